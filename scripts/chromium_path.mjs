@@ -1,0 +1,23 @@
+// Finds the Chromium binary the browser tests drive: CHROMIUM_PATH, else Debian's real
+// binary (its /usr/bin wrapper prints a shell warning), else chromium on PATH.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+function onPath(cmd) {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+export function findFfmpeg() {
+  return onPath('ffmpeg');
+}
