@@ -1,0 +1,78 @@
+/**
+ * Typed reads of optional keys of a server record: absent or null gives undefined, a value of another type fails the
+ * whole record with a TypeError that names the record and the key.
+ */
+
+export type JsonMap = { [key: string]: unknown };
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(owner: string, key: string, expected: string, value: unknown): never {
+  const found = Array.isArray(value) ? 'list' : typeof value;
+  throw new TypeError(`${owner}: "${key}" must be ${expected}, not ${found}`);
+}
+
+/** The record itself, which must be a string-keyed map. */
+export function jsonMap(value: unknown, owner: string): JsonMap {
+  if (!isJsonMap(value)) fail(owner, '(record)', 'a map', value);
+  return value;
+}
+
+function read<T>(
+  json: JsonMap,
+  key: string,
+  owner: string,
+  expected: string,
+  accept: (v: unknown) => v is T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!accept(value)) fail(owner, key, expected, value);
+  return value;
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInteger = (v: unknown): v is number => Number.isInteger(v);
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+export const optText = (json: JsonMap, key: string, owner: string): string | undefined =>
+  read(json, key, owner, 'a text', isString);
+
+export const optNumber = (json: JsonMap, key: string, owner: string): number | undefined =>
+  read(json, key, owner, 'a number', isNumber);
+
+export const optInt = (json: JsonMap, key: string, owner: string): number | undefined =>
+  read(json, key, owner, 'an integer', isInteger);
+
+export const optBool = (json: JsonMap, key: string, owner: string): boolean | undefined =>
+  read(json, key, owner, 'a boolean', isBoolean);
+
+/** A map kept as it is. */
+export const optMap = (json: JsonMap, key: string, owner: string): JsonMap | undefined =>
+  read(json, key, owner, 'a map', isJsonMap);
+
+/** A nested record, read by its own reader. */
+export function optRecord<T>(
+  json: JsonMap,
+  key: string,
+  owner: string,
+  reader: (m: JsonMap) => T,
+): T | undefined {
+  const map = optMap(json, key, owner);
+  return map === undefined ? undefined : reader(map);
+}
+
+/** A list whose elements are maps, each read by the nested record's reader. */
+export function optRecordList<T>(
+  json: JsonMap,
+  key: string,
+  owner: string,
+  reader: (m: JsonMap) => T,
+): T[] | undefined {
+  const list = read(json, key, owner, 'a list', isList);
+  return list?.map((element) => reader(jsonMap(element, `${owner}.${key}[]`)));
+}
