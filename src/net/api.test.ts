@@ -205,15 +205,27 @@ describe('calls', () => {
     expect(seen[1]?.headers.authorization).toBe('Bearer tok');
   });
 
-  it('yield the decoded JSON body, and another body as text', async () => {
-    reply = json({ code: 200, data: { list: [1, 2] } });
-    await expect(Api.getBlackList(1)).resolves.toEqual({ code: 200, data: { list: [1, 2] } });
+  it.each([
+    [
+      'JSON labelled as JSON',
+      'application/json; charset=utf-8',
+      '{"code":200,"data":[1]}',
+      { code: 200, data: [1] },
+    ],
+    ['JSON labelled as plain text', 'text/plain; charset=utf-8', '{"code":200}', { code: 200 }],
+    ['an HTML page', 'text/html', '<html>x</html>', '<html>x</html>'],
+    ['plain text that is not JSON', 'text/plain', '{not json', '{not json'],
+  ])('yield %s decoded, another body as text', async (_name, type, body, expected) => {
     reply = (res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
-      res.end('{"url":"u","versionName":"2.0"}');
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(body);
     };
+    await expect(Api.getLoginType('a')).resolves.toEqual(expected);
+  });
+
+  it('yield the update notice as its text', async () => {
+    reply = json({ url: 'u', versionName: '2.0' });
     await expect(Api.getUpdateInfo()).resolves.toBe('{"url":"u","versionName":"2.0"}');
-    await expect(Api.getLoginType('a')).resolves.toBe('{"url":"u","versionName":"2.0"}');
   });
 });
 

@@ -79,15 +79,20 @@ export class Api {
     }
   }
 
-  /** A JSON body decoded to maps and lists, another body as text; null when it cannot be decoded. */
+  /**
+   * A JSON body decoded to maps and lists, another body as text; null when a body labelled JSON cannot be decoded.
+   * JSON under another label (some servers send text/plain) is decoded as well.
+   */
   private static async _decoded(config: AxiosRequestConfig): Promise<unknown> {
     const reply = await Api._send(config);
     if (!reply) return null;
-    if (!/[/+]json\b/i.test(reply.contentType)) return reply.text;
+    const labelledJson = /[/+]json\b/i.test(reply.contentType);
+    const looksJson = /^\s*[[{]/.test(reply.text);
+    if (!labelledJson && !looksJson) return reply.text;
     try {
       return JSON.parse(reply.text) as unknown;
     } catch {
-      return null;
+      return labelledJson ? null : reply.text;
     }
   }
 
