@@ -1,0 +1,162 @@
+import { ValueType } from './value_types';
+import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+
+/** Builds box-format bytes (little-endian) in one growing buffer. */
+export class BinaryWriter {
+  private buf: Uint8Array;
+  private view: DataView;
+  private pos = 0;
+
+  constructor(
+    private readonly registry: TypeRegistry,
+    initialCapacity = 4096,
+  ) {
+    this.buf = new Uint8Array(initialCapacity);
+    this.view = new DataView(this.buf.buffer);
+  }
+
+  get length(): number {
+    return this.pos;
+  }
+
+  /** The bytes written so far (a view of the internal buffer, valid until the next write). */
+  bytes(): Uint8Array {
+    return this.buf.subarray(0, this.pos);
+  }
+
+  private ensure(n: number): void {
+    const need = this.pos + n;
+    if (need <= this.buf.length) return;
+    let cap = this.buf.length * 2;
+    while (cap < need) cap *= 2;
+    const next = new Uint8Array(cap);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(b: number): void {
+    this.ensure(1);
+    this.buf[this.pos++] = b;
+  }
+
+  writeUint32(n: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.pos, n, true);
+    this.pos += 4;
+  }
+
+  /** Overwrites four bytes already written, at `at`. */
+  setUint32(at: number, n: number): void {
+    this.view.setUint32(at, n, true);
+  }
+
+  writeDouble(v: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.pos, v, true);
+    this.pos += 8;
+  }
+
+  /** UTF-8 of `s` without a length; unpaired surrogates become U+FFFD. Returns the byte count. */
+  writeUtf8(s: string): number {
+    const n = s.length;
+    this.ensure(n * 3);
+    const b = this.buf;
+    const start = this.pos;
+    let p = start;
+    for (let i = 0; i < n; i++) {
+      let c = s.charCodeAt(i);
+      if (c < 0x80) {
+        b[p++] = c;
+      } else if (c < 0x800) {
+        b[p++] = 0xc0 | (c >> 6);
+        b[p++] = 0x80 | (c & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) {
+          const next = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+          if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+            i++;
+            b[p++] = 0xf0 | (c >> 18);
+            b[p++] = 0x80 | ((c >> 12) & 0x3f);
+            b[p++] = 0x80 | ((c >> 6) & 0x3f);
+            b[p++] = 0x80 | (c & 0x3f);
+            continue;
+          }
+          c = 0xfffd;
+        }
+        b[p++] = 0xe0 | (c >> 12);
+        b[p++] = 0x80 | ((c >> 6) & 0x3f);
+        b[p++] = 0x80 | (c & 0x3f);
+      }
+    }
+    this.pos = p;
+    return p - start;
+  }
+
+  /** A text payload: unsigned 32-bit byte length, then UTF-8. */
+  writeText(s: string): void {
+    this.ensure(4);
+    const at = this.pos;
+    this.pos += 4;
+    const n = this.writeUtf8(s);
+    this.view.setUint32(at, n, true);
+  }
+
+  /** One typed value: its type byte, then its payload. */
+  write(value: unknown): void {
+    switch (typeof value) {
+      case 'string':
+        this.writeByte(ValueType.text);
+        this.writeText(value);
+        return;
+      case 'number':
+        if (Number.isInteger(value)) {
+          this.writeByte(ValueType.integer);
+          this.writeDouble(value + 0); // no negative zero: an integer has none
+        } else {
+          this.writeByte(ValueType.real);
+          this.writeDouble(value);
+        }
+        return;
+      case 'boolean':
+        this.writeByte(ValueType.boolean);
+        this.writeByte(value ? 1 : 0);
+        return;
+      case 'undefined':
+        this.writeByte(ValueType.none);
+        return;
+      case 'object':
+        if (value === null) {
+          this.writeByte(ValueType.none);
+          return;
+        }
+        if (Array.isArray(value)) {
+          this.writeByte(ValueType.list);
+          this.writeUint32(value.length);
+          for (const v of value as unknown[]) this.write(v);
+          return;
+        }
+        {
+          const adapter = this.registry.forValue(value);
+          if (adapter) {
+            this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+            adapter.write(this, value);
+            return;
+          }
+        }
+        break;
+      default:
+        break;
+    }
+    throw new Error(`Cannot write, unknown type: ${kindOf(value)}. Did you forget to register an adapter?`);
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+    return typeof ctor?.name === 'string' && ctor.name ? ctor.name : 'Object';
+  }
+  return typeof value;
+}

@@ -1,0 +1,311 @@
+import { BinaryWriter } from './binary_writer';
+import type { BoxFiles, OpenedBoxFile } from './box_files';
+import { checkKey, readFrame, writeFrame, type BoxKey } from './frame';
+import { compareKeys } from './key_order';
+import type { TypeRegistry } from './type_adapter';
+
+export type { BoxKey } from './frame';
+
+/** One change of a box, as its listeners see it. */
+export interface BoxEvent {
+  key: BoxKey;
+  /** The new value; undefined when deleted. */
+  value: unknown;
+  deleted: boolean;
+}
+
+/** Compaction runs once more than this many frames are obsolete… */
+const COMPACT_MIN_OBSOLETE = 60;
+/** …and the obsolete frames exceed this share of the keys. */
+const COMPACT_RATIO = 0.15;
+
+/** An entry of the in-memory index; the object itself marks which write set it. */
+interface MemEntry {
+  value: unknown;
+}
+
+/** Where the file holds a key's live frame. */
+interface FileEntry {
+  offset: number;
+  length: number;
+}
+
+type Op = { key: BoxKey; deleted: true } | { key: BoxKey; deleted: false; value: unknown };
+type Undo = [key: BoxKey, before: MemEntry | undefined, after: MemEntry | undefined];
+
+/**
+ * One open box. Reads are served from the in-memory index, which every write changes at once;
+ * the file work runs later, one write after another in the order issued. The file view (where
+ * each key's live frame sits, the obsolete count) follows the writes that reached the file.
+ */
+export class Box<T = unknown> {
+  private readonly mem = new Map<BoxKey, MemEntry>();
+  private sortedKeys: BoxKey[] | null = null;
+  private readonly fileIndex = new Map<BoxKey, FileEntry>();
+  private obsolete = 0;
+  private writeEnd = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(e: BoxEvent) => void>();
+  private closed = false;
+
+  /** @internal Created by BoxStore.openBox. */
+  constructor(
+    readonly name: string,
+    private readonly registry: TypeRegistry,
+    private readonly files: BoxFiles,
+    private readonly onClosed: () => void,
+  ) {}
+
+  /** @internal Builds both indexes from the good frames of a freshly opened file. */
+  load(opened: OpenedBoxFile): void {
+    const { bytes, validLength } = opened;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let off = 0;
+    while (off < validLength) {
+      const length = view.getUint32(off, true);
+      const frame = readFrame(bytes, off, length, this.registry);
+      if (frame.deleted) {
+        if (this.fileIndex.delete(frame.key)) this.obsolete++;
+        this.mem.delete(frame.key);
+      } else {
+        if (this.fileIndex.has(frame.key)) this.obsolete++;
+        this.fileIndex.set(frame.key, { offset: off, length });
+        this.mem.set(frame.key, { value: frame.value });
+      }
+      off += length;
+    }
+    this.writeEnd = validLength;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  get length(): number {
+    return this.mem.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.mem.size === 0;
+  }
+
+  /** The keys in key order. */
+  get keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.mem.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  /** The values in key order. */
+  get values(): T[] {
+    return this.keys.map((k) => this.mem.get(k)!.value as T);
+  }
+
+  /** All entries, key to value, in key order. */
+  toMap(): Map<BoxKey, T> {
+    return new Map(this.keys.map((k) => [k, this.mem.get(k)!.value as T]));
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    const e = this.mem.get(key);
+    return e ? (e.value as T) : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.mem.has(key);
+  }
+
+  /** Obsolete frames in the file, as the compaction rule counts them. */
+  get obsoleteFrames(): number {
+    return this.obsolete;
+  }
+
+  /**
+   * Calls `listener` after each change (put, delete, clear); returns the cancel function.
+   * With `key`, only changes of that key.
+   */
+  watch(listener: (e: BoxEvent) => void, key?: BoxKey): () => void {
+    const l = key === undefined ? listener : (e: BoxEvent) => e.key === key && listener(e);
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.write([{ key, deleted: false, value }]);
+  }
+
+  /** Puts every entry in one write. */
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    const ops: Op[] = [];
+    for (const [key, value] of entries) ops.push({ key, deleted: false, value });
+    return this.write(ops);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes in one write the keys the box holds; keys it does not hold write nothing. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const ops: Op[] = [];
+    const seen = new Set<BoxKey>();
+    for (const key of keys) {
+      if (this.mem.has(key) && !seen.has(key)) ops.push({ key, deleted: true });
+      seen.add(key);
+    }
+    return this.write(ops);
+  }
+
+  /** Empties the box: the file is cut to 0 bytes. Resolves with the number of entries removed. */
+  clear(): Promise<number> {
+    try {
+      this.checkOpen();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    const undo: Undo[] = [];
+    for (const [key, before] of this.mem) undo.push([key, before, undefined]);
+    this.mem.clear();
+    this.sortedKeys = null;
+    for (const [key] of undo) this.emit({ key, value: undefined, deleted: true });
+    return this.enqueue(async () => {
+      try {
+        await this.files.truncate(this.name, 0);
+      } catch (e) {
+        this.revert(undo);
+        throw e;
+      }
+      this.fileIndex.clear();
+      this.obsolete = 0;
+      this.writeEnd = 0;
+      return undo.length;
+    });
+  }
+
+  /** Rewrites the file with only the live frames. */
+  compact(): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Closes the box after the writes already issued; the box store forgets it. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      await this.queue;
+      await this.files.close(this.name);
+    } finally {
+      this.mem.clear();
+      this.sortedKeys = null;
+      this.listeners.clear();
+      this.onClosed();
+    }
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`The box "${this.name}" has already been closed.`);
+  }
+
+  private enqueue<R>(work: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private emit(e: BoxEvent): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(e);
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  }
+
+  /** Puts back index entries that a failed write changed, where no later write changed them again. */
+  private revert(undo: Undo[]): void {
+    for (let i = undo.length - 1; i >= 0; i--) {
+      const [key, before, after] = undo[i]!;
+      if (this.mem.get(key) !== after) continue;
+      if (before) this.mem.set(key, before);
+      else this.mem.delete(key);
+      this.sortedKeys = null;
+      this.emit({ key, value: before?.value, deleted: !before });
+    }
+  }
+
+  private write(ops: Op[]): Promise<void> {
+    let bytes: Uint8Array;
+    const starts: number[] = [];
+    try {
+      this.checkOpen();
+      if (ops.length === 0) return Promise.resolve();
+      const w = new BinaryWriter(this.registry);
+      for (const op of ops) {
+        checkKey(op.key);
+        starts.push(w.length);
+        writeFrame(w, op.key, op.deleted, op.deleted ? undefined : op.value);
+      }
+      starts.push(w.length);
+      bytes = w.bytes();
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+
+    const undo: Undo[] = [];
+    for (const op of ops) {
+      const before = this.mem.get(op.key);
+      let after: MemEntry | undefined;
+      if (op.deleted) {
+        this.mem.delete(op.key);
+        this.sortedKeys = null;
+      } else {
+        after = { value: op.value };
+        if (!before) this.sortedKeys = null;
+        this.mem.set(op.key, after);
+      }
+      undo.push([op.key, before, after]);
+      this.emit({ key: op.key, value: op.deleted ? undefined : op.value, deleted: op.deleted });
+    }
+
+    return this.enqueue(async () => {
+      const at = this.writeEnd;
+      try {
+        await this.files.append(this.name, bytes, at);
+      } catch (e) {
+        this.revert(undo);
+        throw e;
+      }
+      ops.forEach((op, i) => {
+        const had = op.deleted ? this.fileIndex.delete(op.key) : this.fileIndex.has(op.key);
+        if (had) this.obsolete++;
+        if (!op.deleted)
+          this.fileIndex.set(op.key, { offset: at + starts[i]!, length: starts[i + 1]! - starts[i]! });
+      });
+      this.writeEnd = at + starts[starts.length - 1]!;
+      if (this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.fileIndex.size > COMPACT_RATIO) {
+        await this.compactNow();
+      }
+    });
+  }
+
+  private async compactNow(): Promise<void> {
+    const live = [...this.fileIndex.values()].sort((a, b) => a.offset - b.offset);
+    const frames: number[] = [];
+    for (const e of live) frames.push(e.offset, e.length);
+    await this.files.compact(this.name, frames);
+    let pos = 0;
+    for (const e of live) {
+      e.offset = pos;
+      pos += e.length;
+    }
+    this.writeEnd = pos;
+    this.obsolete = 0;
+  }
+}

@@ -1,0 +1,106 @@
+import { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { crc32 } from './crc32';
+import type { TypeRegistry } from './type_adapter';
+
+/**
+ * A frame: u32 length of the whole frame, key type (0 integer, 1 text), the key, a typed value
+ * (absent in a delete frame), then the CRC-32 of every byte before it. Little-endian.
+ */
+export type BoxKey = number | string;
+
+const KEY_INTEGER = 0;
+const KEY_TEXT = 1;
+const MAX_KEY_BYTES = 255;
+export const MIN_FRAME_LENGTH = 8;
+
+/** Throws unless `key` can be written as a frame key. */
+export function checkKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'number') {
+    if (Number.isInteger(key) && key >= 0 && key <= 0xffffffff) return;
+    throw new Error(`Integer keys need to be in the range 0 - 0xFFFFFFFF, not ${key}.`);
+  }
+  if (typeof key === 'string') {
+    // UTF-8 takes at most three bytes per UTF-16 unit; only long keys need the exact count.
+    if (key.length * 3 <= MAX_KEY_BYTES || new TextEncoder().encode(key).length <= MAX_KEY_BYTES) return;
+    throw new Error(`Text keys can be at most ${MAX_KEY_BYTES} bytes of UTF-8.`);
+  }
+  throw new Error(`Keys are integers or texts, not ${typeof key}.`);
+}
+
+/**
+ * Appends one frame for `key` to the writer: a put of `value`, or a delete when `deleted`.
+ * The checksum is left as zeros; sealFrames fills it in before the bytes reach the file.
+ */
+export function writeFrame(w: BinaryWriter, key: BoxKey, deleted: boolean, value?: unknown): void {
+  const start = w.length;
+  w.writeUint32(0);
+  if (typeof key === 'number') {
+    w.writeByte(KEY_INTEGER);
+    w.writeUint32(key);
+  } else {
+    w.writeByte(KEY_TEXT);
+    const at = w.length;
+    w.writeByte(0);
+    const n = w.writeUtf8(key);
+    w.bytes()[at] = n;
+  }
+  if (!deleted) w.write(value);
+  w.writeUint32(0);
+  w.setUint32(start, w.length - start);
+}
+
+/** Fills in the checksum of every frame in bytes (a run of whole frames). */
+export function sealFrames(bytes: Uint8Array): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let off = 0;
+  while (off < bytes.length) {
+    const len = view.getUint32(off, true);
+    if (len < MIN_FRAME_LENGTH || off + len > bytes.length) throw new Error('Malformed frame run.');
+    view.setUint32(off + len - 4, crc32(bytes, off, off + len - 4), true);
+    off += len;
+  }
+}
+
+/**
+ * Walks the frames from offset 0 and finds where the good ones end. Fewer than four bytes left
+ * after the last good frame is a frame cut short in its length field, so it counts as damage
+ * too: left in place, the next write would land behind it and be lost on the next opening.
+ */
+export function walkFrames(bytes: Uint8Array): { validLength: number; damaged: boolean } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let off = 0;
+  for (;;) {
+    const left = bytes.length - off;
+    if (left < 4) return { validLength: off, damaged: left !== 0 };
+    const len = view.getUint32(off, true);
+    if (len < MIN_FRAME_LENGTH || len > left) return { validLength: off, damaged: true };
+    if (crc32(bytes, off, off + len - 4) !== view.getUint32(off + len - 4, true)) {
+      return { validLength: off, damaged: true };
+    }
+    off += len;
+  }
+}
+
+export interface DecodedFrame {
+  key: BoxKey;
+  deleted: boolean;
+  value: unknown;
+}
+
+/** Decodes the frame at `offset` whose length field says `length` (checksum already verified). */
+export function readFrame(
+  bytes: Uint8Array,
+  offset: number,
+  length: number,
+  registry: TypeRegistry,
+): DecodedFrame {
+  const r = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  const keyType = r.readByte();
+  let key: BoxKey;
+  if (keyType === KEY_INTEGER) key = r.readUint32();
+  else if (keyType === KEY_TEXT) key = r.readUtf8(r.readByte());
+  else throw new Error('Unsupported key type. Frame might be corrupted.');
+  if (r.remaining === 0) return { key, deleted: true, value: undefined };
+  return { key, deleted: false, value: r.read() };
+}

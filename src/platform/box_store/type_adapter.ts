@@ -1,0 +1,61 @@
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+
+/** The type byte of a record is its adapter's type id plus this offset. */
+export const RECORD_TYPE_OFFSET = 32;
+/** Type ids run from 0 to 223, so that the type byte fits in one byte. */
+export const MAX_TYPE_ID = 255 - RECORD_TYPE_OFFSET;
+
+/** Writes and reads one record class in the box format, under a fixed type id. */
+export abstract class TypeAdapter<T extends object> {
+  abstract readonly typeId: number;
+  /** The record class this adapter writes; values are matched by their class. */
+  abstract readonly recordType: abstract new (...args: never[]) => T;
+  abstract read(reader: BinaryReader): T;
+  abstract write(writer: BinaryWriter, value: T): void;
+
+  /** Two adapters of the same class are the same adapter. */
+  equals(other: unknown): boolean {
+    return other instanceof TypeAdapter && other.constructor === this.constructor;
+  }
+
+  get hashCode(): number {
+    return this.typeId;
+  }
+}
+
+/** The adapters of one store, found by type id when reading and by class when writing. */
+export class TypeRegistry {
+  private readonly byId = new Map<number, TypeAdapter<object>>();
+  private readonly byClass = new Map<unknown, TypeAdapter<object>>();
+
+  register<T extends object>(adapter: TypeAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) {
+      throw new Error(`TypeId ${id} not allowed. Type ids must be integers from 0 to ${MAX_TYPE_ID}.`);
+    }
+    if (this.byId.has(id)) throw new Error(`There is already a TypeAdapter for typeId ${id}.`);
+    const a = adapter as unknown as TypeAdapter<object>;
+    this.byId.set(id, a);
+    this.byClass.set(adapter.recordType, a);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.byId.has(typeId);
+  }
+
+  forTypeId(typeId: number): TypeAdapter<object> | undefined {
+    return this.byId.get(typeId);
+  }
+
+  /** The adapter that writes `value`: the one of its own class, else of a registered base class. */
+  forValue(value: object): TypeAdapter<object> | undefined {
+    let proto: unknown = Object.getPrototypeOf(value);
+    while (proto !== null && proto !== Object.prototype) {
+      const found = this.byClass.get((proto as { constructor: unknown }).constructor);
+      if (found) return found;
+      proto = Object.getPrototypeOf(proto);
+    }
+    return undefined;
+  }
+}
