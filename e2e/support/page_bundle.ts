@@ -15,6 +15,7 @@ export function bundleForPage(entry: string, globalName: string): Promise<string
       const out = (await build({
         configFile: false,
         logLevel: 'silent',
+        define: { __APP_VERSION__: JSON.stringify('0.0.0-e2e') },
         build: {
           write: false,
           target: 'es2022',
