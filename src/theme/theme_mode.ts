@@ -1,0 +1,18 @@
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export const THEME_BOX_KEY = 'THEME_BOX_KEY';
+export const THEME_KEY = 'THEME_KEY';
+
+/** The stored names of the three modes, as the theme box holds them. */
+export const themeModeNames: Record<ThemeMode, string> = {
+  light: 'ThemeMode.light',
+  dark: 'ThemeMode.dark',
+  system: 'ThemeMode.system',
+};
+
+/** The mode of a stored "THEME_KEY" value: anything unknown (or nothing) is light. */
+export function themeModeOf(stored: unknown): ThemeMode {
+  if (stored === themeModeNames.dark) return 'dark';
+  if (stored === themeModeNames.system) return 'system';
+  return 'light';
+}

@@ -1,0 +1,66 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useNotifier } from '../hooks/use_notifier';
+import { appNavigator, type AppNavigator, type AppRoute, type WillPopCallback } from './navigator';
+import styles from './navigator_view.module.css';
+
+const NavigatorContext = createContext<AppNavigator>(appNavigator);
+const RouteContext = createContext<AppRoute | undefined>(undefined);
+
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** The route the caller is rendered in (undefined outside any route). */
+export function useRoute(): AppRoute | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * Lets the caller's route decide on back presses: `onWillPop` answers true to let the route
+ * go (or the app close when it is the only route), false to stay.
+ */
+export function useWillPop(onWillPop: WillPopCallback): void {
+  const route = useRoute();
+  const ref = useRef(onWillPop);
+  useEffect(() => {
+    ref.current = onWillPop;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const cb: WillPopCallback = () => ref.current();
+    route.addScopedWillPopCallback(cb);
+    return () => route.removeScopedWillPopCallback(cb);
+  }, [route]);
+}
+
+/** Draws the stack: every route stays mounted; pages under the top page are hidden. */
+export function NavigatorView(props: { navigator?: AppNavigator }) {
+  const nav = useNotifier(props.navigator ?? appNavigator);
+  const routes = nav.routes;
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className={styles.navigator}>
+        {routes.map((route, i) => {
+          const covered = i < topPage;
+          const inert = i < routes.length - 1;
+          return (
+            <div
+              key={route.id}
+              className={route.kind === 'page' ? styles.page : styles.overlay}
+              style={{ zIndex: i + 1, visibility: covered ? 'hidden' : undefined }}
+              aria-hidden={covered || undefined}
+              inert={inert || undefined}
+              data-route={route.settings.name}
+            >
+              <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
