@@ -18,7 +18,11 @@ test('the password and the login record are sealed and read back after a reload'
       const { SPUtils } = (window as unknown as { prefsUnderTest: Prefs }).prefsUnderTest;
       await SPUtils.put('ACCOUNT_KEY', 'agent01');
       await SPUtils.put('PWD_KEY', password);
-      await SPUtils.put('LOGIN_INFO_KEY', { access_token: token, profile: { expires_at: 1900000000 }, ver: 1 });
+      await SPUtils.put('LOGIN_INFO_KEY', {
+        access_token: token,
+        profile: { expires_at: 1900000000 },
+        ver: 1,
+      });
     },
     [PASSWORD, TOKEN],
   );

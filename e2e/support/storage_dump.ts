@@ -17,7 +17,8 @@ export function dumpOriginStorage(page: Page): Promise<OriginStorage> {
       if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') parts.push(String(v));
       else if (v instanceof CryptoKey) keys.push(v);
       else if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        const bytes =
+          v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
         parts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
       } else if (typeof v === 'object') {
         for (const [k, x] of Object.entries(v)) {
