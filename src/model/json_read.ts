@@ -76,3 +76,37 @@ export function optRecordList<T>(
   const list = read(json, key, owner, 'a list', isList);
   return list?.map((element) => reader(jsonMap(element, `${owner}.${key}[]`)));
 }
+
+/** A required key: present, non-null and of the accepted type. */
+function need<T>(
+  json: JsonMap,
+  key: string,
+  owner: string,
+  expected: string,
+  accept: (v: unknown) => v is T,
+): T {
+  const value = json[key];
+  if (!accept(value)) fail(owner, key, expected, value);
+  return value;
+}
+
+export const reqText = (json: JsonMap, key: string, owner: string): string =>
+  need(json, key, owner, 'a text', isString);
+
+export const reqNumber = (json: JsonMap, key: string, owner: string): number =>
+  need(json, key, owner, 'a number', isNumber);
+
+export const reqInt = (json: JsonMap, key: string, owner: string): number =>
+  need(json, key, owner, 'an integer', isInteger);
+
+/** A list of any values kept as it is. */
+export const optList = (json: JsonMap, key: string, owner: string): unknown[] | undefined =>
+  read(json, key, owner, 'a list', isList);
+
+/** A required nested record, read by its own reader. */
+export const reqRecord = <T>(json: JsonMap, key: string, owner: string, reader: (m: JsonMap) => T): T =>
+  reader(need(json, key, owner, 'a map', isJsonMap));
+
+/** A required list (possibly empty) whose elements are maps, each read by the nested record's reader. */
+export const reqRecordList = <T>(json: JsonMap, key: string, owner: string, reader: (m: JsonMap) => T): T[] =>
+  need(json, key, owner, 'a list', isList).map((element) => reader(jsonMap(element, `${owner}.${key}[]`)));
