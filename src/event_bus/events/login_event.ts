@@ -1,0 +1,2 @@
+/** A "/Login" reply arrived (also after a reconnect). */
+export class LoginEvent {}

@@ -1,0 +1,2 @@
+/** The socket reconnected and the login request was sent again. */
+export class ReconnectEvent {}
