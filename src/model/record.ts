@@ -1,82 +1,118 @@
 import { jsonMap, optInt, optMap, optNumber, optText, type JsonMap } from './json_read';
 
+const R = 'Record';
+
+export type RecordInit = Partial<Omit<Record, 'toJson' | 'toJSON'>>;
+
 /**
  * One visit of a visitor to a page of a customer's web site, from the visit log. The newer server sends the
  * camel-case keys, the first-generation server the lower-case ones (the `…Old` fields); "visittime", "title" and
  * "url" are shared. Every key is optional.
  */
 export class Record {
-  domainNameOld?: string;
-  fromBrowserOld?: string;
-  fromCountryOld?: string;
-  fromDomainOld?: string;
-  fromIpOld?: string;
-  fromUrlOld?: string;
-  isFromChinaOld?: number;
+  domainNameOld: string | undefined;
+  fromBrowserOld: string | undefined;
+  fromCountryOld: string | undefined;
+  fromDomainOld: string | undefined;
+  fromIpOld: string | undefined;
+  fromUrlOld: string | undefined;
+  isFromChinaOld: number | undefined;
   /** Seconds spent on the page. */
-  residenceTimeOld?: number;
-  domain?: string;
-  fromBrowser?: string;
-  fromCountry?: string;
-  fromDomain?: string;
-  fromIp?: string;
-  fromUrl?: string;
-  isFromChina?: number;
+  residenceTimeOld: number | undefined;
+  domain: string | undefined;
+  fromBrowser: string | undefined;
+  fromCountry: string | undefined;
+  fromDomain: string | undefined;
+  fromIp: string | undefined;
+  fromUrl: string | undefined;
+  isFromChina: number | undefined;
   /** Seconds spent on the page. */
-  residenceTime?: number;
-  siteId?: number;
-  visittime?: string;
-  title?: string;
-  uid?: string;
-  url?: string;
-  id?: number;
-  name?: string;
-  email?: string;
-  phone?: string;
-  tag?: string;
+  residenceTime: number | undefined;
+  siteId: number | undefined;
+  visittime: string | undefined;
+  title: string | undefined;
+  uid: string | undefined;
+  url: string | undefined;
+  id: number | undefined;
+  name: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  tag: string | undefined;
   /** The visit's share on the visit track (absent counts as 0 there). */
-  percentage?: number;
+  percentage: number | undefined;
   /** The visitor's device: "isMobile", "platform", "browser". */
-  fromBrowserModel?: JsonMap;
+  fromBrowserModel: JsonMap | undefined;
   /** Decimal numbers in text. */
-  longitude?: string;
-  latitude?: string;
+  longitude: string | undefined;
+  latitude: string | undefined;
 
-  static fromJson(json: unknown): Record {
-    const m = jsonMap(json, 'Record');
-    const o = 'Record';
-    const r = new Record();
-    r.domainNameOld = optText(m, 'domainname', o);
-    r.fromBrowserOld = optText(m, 'frombrowser', o);
-    r.fromCountryOld = optText(m, 'fromcountry', o);
-    r.fromDomainOld = optText(m, 'fromdomain', o);
-    r.fromIpOld = optText(m, 'fromip', o);
-    r.fromUrlOld = optText(m, 'fromurl', o);
-    r.isFromChinaOld = optNumber(m, 'isfromchina', o);
-    r.residenceTimeOld = optNumber(m, 'residencetime', o);
-    r.domain = optText(m, 'domain', o);
-    r.fromBrowser = optText(m, 'fromBrowser', o);
-    r.fromCountry = optText(m, 'fromCountry', o);
-    r.fromDomain = optText(m, 'fromDomain', o);
-    r.fromIp = optText(m, 'fromIp', o);
-    r.fromUrl = optText(m, 'fromUrl', o);
-    r.isFromChina = optNumber(m, 'isFromChina', o);
-    r.residenceTime = optNumber(m, 'residenceTime', o);
-    r.siteId = optNumber(m, 'siteid', o);
-    r.visittime = optText(m, 'visittime', o);
-    r.title = optText(m, 'title', o);
-    r.uid = optText(m, 'uid', o);
-    r.url = optText(m, 'url', o);
-    r.id = optNumber(m, 'id', o);
-    r.name = optText(m, 'name', o);
-    r.email = optText(m, 'email', o);
-    r.phone = optText(m, 'phone', o);
-    r.tag = optText(m, 'tag', o);
-    r.percentage = optInt(m, 'percentage', o);
-    r.fromBrowserModel = optMap(m, 'fromBrowserModel', o);
-    r.longitude = optText(m, 'longitude', o);
-    r.latitude = optText(m, 'latitude', o);
-    return r;
+  constructor(init: RecordInit = {}) {
+    this.domainNameOld = init.domainNameOld;
+    this.fromBrowserOld = init.fromBrowserOld;
+    this.fromCountryOld = init.fromCountryOld;
+    this.fromDomainOld = init.fromDomainOld;
+    this.fromIpOld = init.fromIpOld;
+    this.fromUrlOld = init.fromUrlOld;
+    this.isFromChinaOld = init.isFromChinaOld;
+    this.residenceTimeOld = init.residenceTimeOld;
+    this.domain = init.domain;
+    this.fromBrowser = init.fromBrowser;
+    this.fromCountry = init.fromCountry;
+    this.fromDomain = init.fromDomain;
+    this.fromIp = init.fromIp;
+    this.fromUrl = init.fromUrl;
+    this.isFromChina = init.isFromChina;
+    this.residenceTime = init.residenceTime;
+    this.siteId = init.siteId;
+    this.visittime = init.visittime;
+    this.title = init.title;
+    this.uid = init.uid;
+    this.url = init.url;
+    this.id = init.id;
+    this.name = init.name;
+    this.email = init.email;
+    this.phone = init.phone;
+    this.tag = init.tag;
+    this.percentage = init.percentage;
+    this.fromBrowserModel = init.fromBrowserModel;
+    this.longitude = init.longitude;
+    this.latitude = init.latitude;
+  }
+
+  static fromJson(this: void, json: unknown): Record {
+    const m = jsonMap(json, R);
+    return new Record({
+      domainNameOld: optText(m, 'domainname', R),
+      fromBrowserOld: optText(m, 'frombrowser', R),
+      fromCountryOld: optText(m, 'fromcountry', R),
+      fromDomainOld: optText(m, 'fromdomain', R),
+      fromIpOld: optText(m, 'fromip', R),
+      fromUrlOld: optText(m, 'fromurl', R),
+      isFromChinaOld: optNumber(m, 'isfromchina', R),
+      residenceTimeOld: optNumber(m, 'residencetime', R),
+      domain: optText(m, 'domain', R),
+      fromBrowser: optText(m, 'fromBrowser', R),
+      fromCountry: optText(m, 'fromCountry', R),
+      fromDomain: optText(m, 'fromDomain', R),
+      fromIp: optText(m, 'fromIp', R),
+      fromUrl: optText(m, 'fromUrl', R),
+      isFromChina: optNumber(m, 'isFromChina', R),
+      residenceTime: optNumber(m, 'residenceTime', R),
+      siteId: optNumber(m, 'siteid', R),
+      visittime: optText(m, 'visittime', R),
+      title: optText(m, 'title', R),
+      uid: optText(m, 'uid', R),
+      url: optText(m, 'url', R),
+      id: optNumber(m, 'id', R),
+      name: optText(m, 'name', R),
+      email: optText(m, 'email', R),
+      phone: optText(m, 'phone', R),
+      tag: optText(m, 'tag', R),
+      percentage: optInt(m, 'percentage', R),
+      fromBrowserModel: optMap(m, 'fromBrowserModel', R),
+      longitude: optText(m, 'longitude', R),
+      latitude: optText(m, 'latitude', R),
+    });
   }
 
   toJson(): JsonMap {
@@ -112,5 +148,9 @@ export class Record {
       longitude: this.longitude ?? null,
       latitude: this.latitude ?? null,
     };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 }

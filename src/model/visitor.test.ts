@@ -101,7 +101,7 @@ describe('Visitor.toJson', () => {
   it('writes the keys in field order, none as null, and encodes back to the entry', () => {
     const v = Visitor.fromJson(entry);
     expect(Object.keys(v.toJson())).toEqual(Object.keys(entry));
-    expect(JSON.parse(JSON.stringify(v.toJson()))).toEqual(entry);
+    expect(JSON.parse(JSON.stringify(v))).toEqual(entry);
     expect(new Visitor().toJson().messageForm).toBeNull();
   });
 });

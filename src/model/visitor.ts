@@ -1,19 +1,26 @@
 import { jsonMap, optBool, optInt, optRecord, optRecordList, optText, type JsonMap } from './json_read';
 
+export type FromBrowserInit = Partial<Omit<FromBrowser, 'toJson' | 'toJSON'>>;
+
 /** The visitor's device. */
 export class FromBrowser {
-  isMobile?: boolean;
-  platform?: string;
-  browser?: string;
+  isMobile: boolean | undefined;
+  platform: string | undefined;
+  browser: string | undefined;
 
-  static fromJson(json: unknown): FromBrowser {
+  constructor(init: FromBrowserInit = {}) {
+    this.isMobile = init.isMobile;
+    this.platform = init.platform;
+    this.browser = init.browser;
+  }
+
+  static fromJson(this: void, json: unknown): FromBrowser {
     const m = jsonMap(json, 'FromBrowser');
-    const o = 'FromBrowser';
-    const f = new FromBrowser();
-    f.isMobile = optBool(m, 'isMobile', o);
-    f.platform = optText(m, 'platform', o);
-    f.browser = optText(m, 'browser', o);
-    return f;
+    return new FromBrowser({
+      isMobile: optBool(m, 'isMobile', 'FromBrowser'),
+      platform: optText(m, 'platform', 'FromBrowser'),
+      browser: optText(m, 'browser', 'FromBrowser'),
+    });
   }
 
   toJson(): JsonMap {
@@ -23,35 +30,52 @@ export class FromBrowser {
       browser: this.browser ?? null,
     };
   }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
 }
+
+export type ChatLogInit = Partial<Omit<ChatLog, 'toJson' | 'toJSON'>>;
 
 /** One logged chat line of a visitor's room. */
 export class ChatLog {
-  msgid?: number;
-  type?: string;
-  message?: string;
+  msgid: number | undefined;
+  type: string | undefined;
+  message: string | undefined;
   /** The sender, as text. */
-  user?: string;
-  room?: string;
-  datetime?: string;
-  extra?: string;
-  websiteid?: string;
-  is_ai?: boolean;
+  user: string | undefined;
+  room: string | undefined;
+  datetime: string | undefined;
+  extra: string | undefined;
+  websiteid: string | undefined;
+  is_ai: boolean | undefined;
 
-  static fromJson(json: unknown): ChatLog {
+  constructor(init: ChatLogInit = {}) {
+    this.msgid = init.msgid;
+    this.type = init.type;
+    this.message = init.message;
+    this.user = init.user;
+    this.room = init.room;
+    this.datetime = init.datetime;
+    this.extra = init.extra;
+    this.websiteid = init.websiteid;
+    this.is_ai = init.is_ai;
+  }
+
+  static fromJson(this: void, json: unknown): ChatLog {
     const m = jsonMap(json, 'ChatLog');
-    const o = 'ChatLog';
-    const c = new ChatLog();
-    c.msgid = optInt(m, 'msgid', o);
-    c.type = optText(m, 'type', o);
-    c.message = optText(m, 'message', o);
-    c.user = optText(m, 'user', o);
-    c.room = optText(m, 'room', o);
-    c.datetime = optText(m, 'datetime', o);
-    c.extra = optText(m, 'extra', o);
-    c.websiteid = optText(m, 'websiteid', o);
-    c.is_ai = optBool(m, 'is_ai', o);
-    return c;
+    return new ChatLog({
+      msgid: optInt(m, 'msgid', 'ChatLog'),
+      type: optText(m, 'type', 'ChatLog'),
+      message: optText(m, 'message', 'ChatLog'),
+      user: optText(m, 'user', 'ChatLog'),
+      room: optText(m, 'room', 'ChatLog'),
+      datetime: optText(m, 'datetime', 'ChatLog'),
+      extra: optText(m, 'extra', 'ChatLog'),
+      websiteid: optText(m, 'websiteid', 'ChatLog'),
+      is_ai: optBool(m, 'is_ai', 'ChatLog'),
+    });
   }
 
   toJson(): JsonMap {
@@ -67,34 +91,51 @@ export class ChatLog {
       is_ai: this.is_ai ?? null,
     };
   }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
 }
+
+export type MessageFormInit = Partial<Omit<MessageForm, 'toJson' | 'toJSON'>>;
 
 /** A contact form the visitor left. */
 export class MessageForm {
-  id?: number;
-  csId?: string;
-  room?: string;
-  email?: string;
-  phone?: string;
-  createTime?: string;
-  isDel?: boolean;
-  from_msgid?: number;
-  msgid?: number;
+  id: number | undefined;
+  csId: string | undefined;
+  room: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  createTime: string | undefined;
+  isDel: boolean | undefined;
+  from_msgid: number | undefined;
+  msgid: number | undefined;
 
-  static fromJson(json: unknown): MessageForm {
+  constructor(init: MessageFormInit = {}) {
+    this.id = init.id;
+    this.csId = init.csId;
+    this.room = init.room;
+    this.email = init.email;
+    this.phone = init.phone;
+    this.createTime = init.createTime;
+    this.isDel = init.isDel;
+    this.from_msgid = init.from_msgid;
+    this.msgid = init.msgid;
+  }
+
+  static fromJson(this: void, json: unknown): MessageForm {
     const m = jsonMap(json, 'MessageForm');
-    const o = 'MessageForm';
-    const f = new MessageForm();
-    f.id = optInt(m, 'id', o);
-    f.csId = optText(m, 'csId', o);
-    f.room = optText(m, 'room', o);
-    f.email = optText(m, 'email', o);
-    f.phone = optText(m, 'phone', o);
-    f.createTime = optText(m, 'createTime', o);
-    f.isDel = optBool(m, 'isDel', o);
-    f.from_msgid = optInt(m, 'from_msgid', o);
-    f.msgid = optInt(m, 'msgid', o);
-    return f;
+    return new MessageForm({
+      id: optInt(m, 'id', 'MessageForm'),
+      csId: optText(m, 'csId', 'MessageForm'),
+      room: optText(m, 'room', 'MessageForm'),
+      email: optText(m, 'email', 'MessageForm'),
+      phone: optText(m, 'phone', 'MessageForm'),
+      createTime: optText(m, 'createTime', 'MessageForm'),
+      isDel: optBool(m, 'isDel', 'MessageForm'),
+      from_msgid: optInt(m, 'from_msgid', 'MessageForm'),
+      msgid: optInt(m, 'msgid', 'MessageForm'),
+    });
   }
 
   toJson(): JsonMap {
@@ -110,71 +151,105 @@ export class MessageForm {
       msgid: this.msgid ?? null,
     };
   }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
 }
+
+export type VisitorInit = Partial<Omit<Visitor, 'toJson' | 'toJSON'>>;
 
 /** One entry of the service's visitor list. Every key is optional. */
 export class Visitor {
-  id?: number;
-  siteid?: string;
+  id: number | undefined;
+  siteid: string | undefined;
   /** The visitor's room: the `RoomModel.name` of the conversation. */
-  room?: string;
-  create_date?: string;
-  kf_id?: string;
+  room: string | undefined;
+  create_date: string | undefined;
+  kf_id: string | undefined;
   /** The visitor as a `ChatUser` written as JSON text. */
-  creator?: string;
-  last_chat_date?: string;
-  description?: string;
-  visitor_read?: number;
-  kf_read?: number;
-  domain?: string;
-  realname?: string;
-  aistate?: number;
-  visitor_ip?: string;
-  email?: string;
-  phone?: string;
-  language?: string;
-  customer_id?: string;
-  need_form?: number;
+  creator: string | undefined;
+  last_chat_date: string | undefined;
+  description: string | undefined;
+  visitor_read: number | undefined;
+  kf_read: number | undefined;
+  domain: string | undefined;
+  realname: string | undefined;
+  aistate: number | undefined;
+  visitor_ip: string | undefined;
+  email: string | undefined;
+  phone: string | undefined;
+  language: string | undefined;
+  customer_id: string | undefined;
+  need_form: number | undefined;
   /** Present (even empty) when the visitor left a message. */
-  messageForm?: MessageForm[];
-  chatLog?: ChatLog[];
-  fromBrowser?: FromBrowser;
-  isblack?: boolean;
-  isEffective?: boolean;
-  isBidding?: boolean;
-  tag?: string;
+  messageForm: MessageForm[] | undefined;
+  chatLog: ChatLog[] | undefined;
+  fromBrowser: FromBrowser | undefined;
+  isblack: boolean | undefined;
+  isEffective: boolean | undefined;
+  isBidding: boolean | undefined;
+  tag: string | undefined;
 
-  static fromJson(json: unknown): Visitor {
+  constructor(init: VisitorInit = {}) {
+    this.id = init.id;
+    this.siteid = init.siteid;
+    this.room = init.room;
+    this.create_date = init.create_date;
+    this.kf_id = init.kf_id;
+    this.creator = init.creator;
+    this.last_chat_date = init.last_chat_date;
+    this.description = init.description;
+    this.visitor_read = init.visitor_read;
+    this.kf_read = init.kf_read;
+    this.domain = init.domain;
+    this.realname = init.realname;
+    this.aistate = init.aistate;
+    this.visitor_ip = init.visitor_ip;
+    this.email = init.email;
+    this.phone = init.phone;
+    this.language = init.language;
+    this.customer_id = init.customer_id;
+    this.need_form = init.need_form;
+    this.messageForm = init.messageForm;
+    this.chatLog = init.chatLog;
+    this.fromBrowser = init.fromBrowser;
+    this.isblack = init.isblack;
+    this.isEffective = init.isEffective;
+    this.isBidding = init.isBidding;
+    this.tag = init.tag;
+  }
+
+  static fromJson(this: void, json: unknown): Visitor {
     const m = jsonMap(json, 'Visitor');
-    const o = 'Visitor';
-    const v = new Visitor();
-    v.id = optInt(m, 'id', o);
-    v.siteid = optText(m, 'siteid', o);
-    v.room = optText(m, 'room', o);
-    v.create_date = optText(m, 'create_date', o);
-    v.kf_id = optText(m, 'kf_id', o);
-    v.creator = optText(m, 'creator', o);
-    v.last_chat_date = optText(m, 'last_chat_date', o);
-    v.description = optText(m, 'description', o);
-    v.visitor_read = optInt(m, 'visitor_read', o);
-    v.kf_read = optInt(m, 'kf_read', o);
-    v.domain = optText(m, 'domain', o);
-    v.realname = optText(m, 'realname', o);
-    v.aistate = optInt(m, 'aistate', o);
-    v.visitor_ip = optText(m, 'visitor_ip', o);
-    v.email = optText(m, 'email', o);
-    v.phone = optText(m, 'phone', o);
-    v.language = optText(m, 'language', o);
-    v.customer_id = optText(m, 'customer_id', o);
-    v.need_form = optInt(m, 'need_form', o);
-    v.messageForm = optRecordList(m, 'messageForm', o, (j) => MessageForm.fromJson(j));
-    v.chatLog = optRecordList(m, 'chatLog', o, (j) => ChatLog.fromJson(j));
-    v.fromBrowser = optRecord(m, 'fromBrowser', o, (j) => FromBrowser.fromJson(j));
-    v.isblack = optBool(m, 'isblack', o);
-    v.isEffective = optBool(m, 'isEffective', o);
-    v.isBidding = optBool(m, 'isBidding', o);
-    v.tag = optText(m, 'tag', o);
-    return v;
+    return new Visitor({
+      id: optInt(m, 'id', 'Visitor'),
+      siteid: optText(m, 'siteid', 'Visitor'),
+      room: optText(m, 'room', 'Visitor'),
+      create_date: optText(m, 'create_date', 'Visitor'),
+      kf_id: optText(m, 'kf_id', 'Visitor'),
+      creator: optText(m, 'creator', 'Visitor'),
+      last_chat_date: optText(m, 'last_chat_date', 'Visitor'),
+      description: optText(m, 'description', 'Visitor'),
+      visitor_read: optInt(m, 'visitor_read', 'Visitor'),
+      kf_read: optInt(m, 'kf_read', 'Visitor'),
+      domain: optText(m, 'domain', 'Visitor'),
+      realname: optText(m, 'realname', 'Visitor'),
+      aistate: optInt(m, 'aistate', 'Visitor'),
+      visitor_ip: optText(m, 'visitor_ip', 'Visitor'),
+      email: optText(m, 'email', 'Visitor'),
+      phone: optText(m, 'phone', 'Visitor'),
+      language: optText(m, 'language', 'Visitor'),
+      customer_id: optText(m, 'customer_id', 'Visitor'),
+      need_form: optInt(m, 'need_form', 'Visitor'),
+      messageForm: optRecordList(m, 'messageForm', 'Visitor', MessageForm.fromJson),
+      chatLog: optRecordList(m, 'chatLog', 'Visitor', ChatLog.fromJson),
+      fromBrowser: optRecord(m, 'fromBrowser', 'Visitor', FromBrowser.fromJson),
+      isblack: optBool(m, 'isblack', 'Visitor'),
+      isEffective: optBool(m, 'isEffective', 'Visitor'),
+      isBidding: optBool(m, 'isBidding', 'Visitor'),
+      tag: optText(m, 'tag', 'Visitor'),
+    });
   }
 
   /** Nested records are written by their own `toJson`. */
@@ -199,13 +274,17 @@ export class Visitor {
       language: this.language ?? null,
       customer_id: this.customer_id ?? null,
       need_form: this.need_form ?? null,
-      messageForm: this.messageForm?.map((f) => f.toJson()) ?? null,
-      chatLog: this.chatLog?.map((c) => c.toJson()) ?? null,
+      messageForm: this.messageForm?.map((e) => e.toJson()) ?? null,
+      chatLog: this.chatLog?.map((e) => e.toJson()) ?? null,
       fromBrowser: this.fromBrowser?.toJson() ?? null,
       isblack: this.isblack ?? null,
       isEffective: this.isEffective ?? null,
       isBidding: this.isBidding ?? null,
       tag: this.tag ?? null,
     };
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 }
