@@ -1,0 +1,75 @@
+import { connectionFactory, type ConnectionFactory } from '../../net/connection_factory';
+import { uiPort, type UiPort } from '../../utils/ui_port';
+import { Api } from '../../net/api';
+import { api_address } from '../../net/api_address';
+
+/** Timers, looked up at each call so that fake timers installed later still take effect. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+/** What the session tells the screens through the event bus. */
+export interface SessionEvents {
+  toast(message: string, kind: 'normal' | 'success' | 'warn' | 'fail', immediately: boolean): void;
+  login(): void;
+  logout(message: string): void;
+  reconnect(): void;
+}
+
+export interface WebSocketModelDeps {
+  connectionFactory: ConnectionFactory;
+  timers: Timers;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  ui: () => UiPort;
+  events: SessionEvents;
+  api: {
+    setHeaders(headers: Record<string, string>): void;
+    /** De-registers the push registration id; its outcome is not awaited. */
+    deleteRegId(regId: string): unknown;
+  };
+  /** Binds the local store to the agent; throws when it is already bound. */
+  store: { setUid(uid: string): void };
+  address: {
+    wsUrl(): string;
+    /** The first-generation WebSocket endpoint; equal to `wsUrl()` on a first-generation session. */
+    oldWsUrl(): string;
+    /** The first-generation avatar host's HTTPS base, ending in "/". */
+    oldAvatarBase(): string;
+  };
+  /** The debug log. */
+  log: (text: string) => void;
+}
+
+export function defaultWebSocketDeps(): WebSocketModelDeps {
+  return {
+    connectionFactory: connectionFactory(),
+    timers: globalTimers,
+    now: () => Date.now(),
+    ui: uiPort,
+    events: { toast: () => {}, login: () => {}, logout: () => {}, reconnect: () => {} },
+    api: {
+      setHeaders: (headers) => {
+        Api.headers = headers;
+      },
+      deleteRegId: (regId) => Api.deleteRegId(regId),
+    },
+    store: { setUid: () => {} },
+    address: {
+      wsUrl: () => api_address.wsUrl,
+      oldWsUrl: () => api_address.settings.oldWsUrl,
+      oldAvatarBase: () => api_address.settings.oldAvatarUrl,
+    },
+    log: () => {},
+  };
+}
