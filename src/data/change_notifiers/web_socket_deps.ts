@@ -2,6 +2,9 @@ import { connectionFactory, type ConnectionFactory } from '../../net/connection_
 import { uiPort, type UiPort } from '../../utils/ui_port';
 import { Api } from '../../net/api';
 import { api_address } from '../../net/api_address';
+import { eventBus } from '../../event_bus/event_bus_instance';
+import { endApp } from '../../platform/app_end';
+import { LogUtils } from '../../utils/log_utils';
 
 /** Timers, looked up at each call so that fake timers installed later still take effect. */
 export interface Timers {
@@ -18,13 +21,6 @@ export const globalTimers: Timers = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
-/** What the session tells the screens through the event bus. */
-export interface SessionEvents {
-  toast(message: string, kind: 'normal' | 'success' | 'warn' | 'fail', immediately: boolean): void;
-  login(): void;
-  logout(message: string): void;
-  reconnect(): void;
-}
 
 export interface WebSocketModelDeps {
   connectionFactory: ConnectionFactory;
@@ -32,7 +28,10 @@ export interface WebSocketModelDeps {
   /** Milliseconds since the epoch. */
   now: () => number;
   ui: () => UiPort;
-  events: SessionEvents;
+  /** The event bus: toasts, login, logout and reconnect events. */
+  bus: { fire(event: object): void };
+  /** Ends the app (the connection-error dialog's button). */
+  exitApp: () => void;
   api: {
     setHeaders(headers: Record<string, string>): void;
     /** De-registers the push registration id; its outcome is not awaited. */
@@ -57,7 +56,8 @@ export function defaultWebSocketDeps(): WebSocketModelDeps {
     timers: globalTimers,
     now: () => Date.now(),
     ui: uiPort,
-    events: { toast: () => {}, login: () => {}, logout: () => {}, reconnect: () => {} },
+    bus: eventBus,
+    exitApp: endApp,
     api: {
       setHeaders: (headers) => {
         Api.headers = headers;
@@ -70,6 +70,6 @@ export function defaultWebSocketDeps(): WebSocketModelDeps {
       oldWsUrl: () => api_address.settings.oldWsUrl,
       oldAvatarBase: () => api_address.settings.oldAvatarUrl,
     },
-    log: () => {},
+    log: (line) => LogUtils.dd(line),
   };
 }

@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketModel, type WebSocketModelDeps } from './web_socket_model';
 import { FakeConnectionFactory, type FakeConnection } from '../../net/fake_connection_factory';
 import { ConnectEnum } from '../../enums/connect_enum';
+import { ToastEnum } from '../../enums/toast_enum';
+import { ChatMessage } from '../../model/chat_message';
+import { ToastEvent } from '../../event_bus/events/toast_event';
+import { LoginEvent } from '../../event_bus/events/login_event';
+import { LogoutEvent } from '../../event_bus/events/logout_event';
+import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { headImgUrl, setHeadImgUrl } from '../session_globals';
 
 const NEW_WS = 'wss://im.example/';
@@ -19,13 +25,16 @@ function userInfo(headimg?: string): Record<string, unknown> {
 
 function setup(opts: { wsUrl?: string } = {}) {
   const net = new FakeConnectionFactory();
-  const events = { toast: vi.fn(), login: vi.fn(), logout: vi.fn(), reconnect: vi.fn() };
+  const fired: object[] = [];
+  const bus = { fire: (e: object) => fired.push(e) };
+  /** The events of one type fired so far. */
+  const events = <T,>(type: new (...args: never[]) => T): T[] => fired.filter((e): e is T & object => e instanceof type);
+  const exitApp = vi.fn();
   const ui = {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     toast: vi.fn(),
     dialog: vi.fn(() => Promise.resolve(0)),
-    exitApp: vi.fn(),
   };
   const api = { setHeaders: vi.fn(), deleteRegId: vi.fn() };
   const bound: string[] = [];
@@ -40,7 +49,8 @@ function setup(opts: { wsUrl?: string } = {}) {
   const deps: Partial<WebSocketModelDeps> = {
     connectionFactory: net.factory,
     ui: () => ui,
-    events,
+    bus,
+    exitApp,
     api,
     store,
     log,
@@ -53,7 +63,7 @@ function setup(opts: { wsUrl?: string } = {}) {
   const model = new WebSocketModel(deps);
   const changes = vi.fn();
   model.addListener(changes);
-  return { model, net, events, ui, api, store, log, changes };
+  return { model, net, events, fired, ui, exitApp, api, store, log, changes };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -100,7 +110,7 @@ describe('framing', () => {
 
   it('writes url, params, the builder keys, then _requestid and clientMsgId, and stamps the local copy', async () => {
     const { model, socket } = await connected();
-    const local: { clientMsgId?: string | null } = { clientMsgId: null };
+    const local = new ChatMessage({ message: 'hi', room: 'r1', localPending: true });
     vi.setSystemTime(NOW + 0.7);
     model.sendMessage({ url: '/Talk', params: { room: 'r1', message: 'hi' } }, local);
     expect(local.clientMsgId).toBe(`2_${NOW}`);
@@ -117,9 +127,9 @@ describe('framing', () => {
 
   it('drops a request while no socket is open: nothing sent, nothing stamped, counter unchanged', async () => {
     const s = setup();
-    const local = { clientMsgId: null as string | null };
+    const local = new ChatMessage({ message: 'x', room: 'r', localPending: true });
     s.model.sendMessage({ url: '/Talk', params: { room: 'r', message: 'x' } }, local);
-    expect(local.clientMsgId).toBeNull();
+    expect(local.clientMsgId).toBeUndefined();
     expect(s.model.requestId).toBe(1);
     const { model, socket } = await connected(s);
     model.sendMessage({ url: '/Read', params: {} });
@@ -166,7 +176,7 @@ describe('initConnection', () => {
     const ok = await s.model.initConnection(record, userInfo(), 'reg-9');
     expect(ok).toBe(false);
     expect(s.net.connects).toHaveLength(0);
-    expect(s.events.logout).toHaveBeenCalledWith('登录已过期，请重新登录');
+    expect(s.events(LogoutEvent)).toEqual([new LogoutEvent('登录已过期，请重新登录')]);
     expect(s.api.deleteRegId).toHaveBeenCalledWith('reg-9');
     expect(s.model.loginInfo).toBeNull();
     expect(s.model.userInfo).toBeNull();
@@ -189,7 +199,7 @@ describe('initConnection', () => {
       dismissible: false,
     });
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.ui.exitApp).toHaveBeenCalledWith(0);
+    expect(s.exitApp).toHaveBeenCalledTimes(1);
     expect(s.model.channel).toBeNull();
     expect(s.store.setUid).not.toHaveBeenCalled();
     // nothing is retried
@@ -267,7 +277,7 @@ describe('listening', () => {
     const s = await connected();
     s.socket.receive({ url: '/Login', data: null });
     s.socket.receive({ url: '/Login', data: { onlineState: 2 } });
-    expect(s.events.login).toHaveBeenCalledTimes(2);
+    expect(s.events(LoginEvent)).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.socket.sent.filter((x) => x === 'ping')).toHaveLength(1);
   });
@@ -336,17 +346,20 @@ describe('reconnect series', () => {
     void s.model.reConnect();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.net.connects).toHaveLength(1);
-    expect(s.events.toast).toHaveBeenCalledWith('连接服务器出错', 'warn', true);
+    const toasts = () => s.events(ToastEvent);
+    expect(toasts()).toEqual([new ToastEvent('连接服务器出错', ToastEnum.warn, true)]);
     await vi.advanceTimersByTimeAsync(499);
     expect(s.net.connects).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(4500);
     expect(s.net.connects).toHaveLength(10);
     expect(s.model.connectState).toBe(ConnectEnum.connecting);
-    expect(s.events.toast).toHaveBeenCalledTimes(1);
+    expect(toasts()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(500);
     expect(s.model.connectState).toBe(ConnectEnum.disconnected);
-    expect(s.events.toast).toHaveBeenLastCalledWith('多次连接服务器失败，请稍后再试', 'fail', true);
-    expect(s.events.toast).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([
+      new ToastEvent('连接服务器出错', ToastEnum.warn, true),
+      new ToastEvent('多次连接服务器失败，请稍后再试', ToastEnum.fail, true),
+    ]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.net.connects).toHaveLength(10);
   });
@@ -374,7 +387,7 @@ describe('reconnect series', () => {
         },
       },
     ]);
-    expect(s.events.reconnect).toHaveBeenCalledTimes(1);
+    expect(s.events(ReconnectEvent)).toHaveLength(1);
   });
 
   it('a reconnect that finds the login expired runs the expiry logout', async () => {
@@ -386,9 +399,9 @@ describe('reconnect series', () => {
     expect(socket.closed).toBe(true);
     expect(socket.requests).toEqual([]);
     expect(s.model.channel).toBeNull();
-    expect(s.events.logout).toHaveBeenCalledWith('登录已过期，请重新登录');
+    expect(s.events(LogoutEvent)).toEqual([new LogoutEvent('登录已过期，请重新登录')]);
     expect(s.api.deleteRegId).toHaveBeenCalledWith('reg-1');
-    expect(s.events.reconnect).not.toHaveBeenCalled();
+    expect(s.events(ReconnectEvent)).toHaveLength(0);
   });
 
   it('with the socket open, a reconnect only shows connecting until the next frame', async () => {

@@ -3,6 +3,12 @@ import type { SocketConnection } from '../../net/connection_factory';
 import { FrameStream, type FrameSubscription } from '../../net/frame_stream';
 import { setHeadImgUrl } from '../session_globals';
 import { ConnectEnum } from '../../enums/connect_enum';
+import { ToastEnum } from '../../enums/toast_enum';
+import type { ChatMessage } from '../../model/chat_message';
+import { ToastEvent } from '../../event_bus/events/toast_event';
+import { LoginEvent } from '../../event_bus/events/login_event';
+import { LogoutEvent } from '../../event_bus/events/logout_event';
+import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { defaultWebSocketDeps, type WebSocketModelDeps } from './web_socket_deps';
 
 export type { WebSocketModelDeps } from './web_socket_deps';
@@ -14,11 +20,6 @@ export type WireFrame = Record<string, unknown>;
 export interface WireRequest {
   url: string;
   params: Record<string, unknown>;
-}
-
-/** The part of a local chat message that the framing stamps. */
-export interface StampedMessage {
-  clientMsgId?: string | null;
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -137,7 +138,7 @@ export class WebSocketModel extends ChangeNotifier {
   }
 
   /** Frames and sends one request; dropped (nothing stamped, counter unchanged) while no socket is open. */
-  sendMessage(request: WireRequest, localMessage?: StampedMessage | null): void {
+  sendMessage(request: WireRequest, localMessage?: ChatMessage | null): void {
     const channel = this.channel;
     if (!channel) return;
     this.requestId = this.requestId >= MAX_REQUEST_ID ? 1 : this.requestId + 1;
@@ -155,7 +156,7 @@ export class WebSocketModel extends ChangeNotifier {
   onMessage(frame: WireFrame): void | Promise<void> {
     if (frame['url'] === '/Login') {
       this.initHeartbeat();
-      this.deps.events.login();
+      this.deps.bus.fire(new LoginEvent());
     }
   }
 
@@ -245,13 +246,13 @@ export class WebSocketModel extends ChangeNotifier {
     if (this.reconnectAttempts > MAX_RECONNECT_ATTEMPTS) {
       this.connectState = ConnectEnum.disconnected;
       this.notifyListeners();
-      this.deps.events.toast('多次连接服务器失败，请稍后再试', 'fail', true);
+      this.deps.bus.fire(new ToastEvent('多次连接服务器失败，请稍后再试', ToastEnum.fail, true));
       return;
     }
     const connection = await this._connect();
     if (connection === undefined) return;
     if (connection === null) {
-      if (this.reconnectAttempts === 1) this.deps.events.toast('连接服务器出错', 'warn', true);
+      if (this.reconnectAttempts === 1) this.deps.bus.fire(new ToastEvent('连接服务器出错', ToastEnum.warn, true));
       this.retryTimer = this.deps.timers.setTimeout(() => {
         this.retryTimer = null;
         void this._reConnect();
@@ -265,7 +266,7 @@ export class WebSocketModel extends ChangeNotifier {
     }
     this._listenWebSocket();
     this._sendLogin();
-    this.deps.events.reconnect();
+    this.deps.bus.fire(new ReconnectEvent());
   }
 
   /** "/Login" again after a reconnect, with the availability the server last confirmed. */
@@ -337,7 +338,7 @@ export class WebSocketModel extends ChangeNotifier {
     this.loginInfo = null;
     this.userInfo = null;
     this.closeConnect();
-    this.deps.events.logout('登录已过期，请重新登录');
+    this.deps.bus.fire(new LogoutEvent('登录已过期，请重新登录'));
     const regId = this.regId;
     try {
       const done = this.deps.api.deleteRegId(regId);
@@ -380,6 +381,6 @@ export class WebSocketModel extends ChangeNotifier {
       buttons: ['确定'],
       dismissible: false,
     });
-    if (tapped === 0) ui.exitApp?.(0);
+    if (tapped === 0) this.deps.exitApp();
   }
 }
