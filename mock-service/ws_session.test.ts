@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockService, type MockService } from './mock_service.ts';
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { Peer, httpLogin, type Frame, type LoginResult } from './test_peer.ts';
+
+let service: MockService;
+let agent: LoginResult;
+const peers: Peer[] = [];
+
+beforeAll(async () => {
+  service = await startMockService({ portBase: 5620 });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  for (const p of peers.splice(0)) p.close();
+  await service.control.reset();
+  agent = await httpLogin(service, 'xiaohe', DEFAULT_DEMO_PASSWORD);
+});
+
+async function open(wsUrl = service.urls.newWs, token = agent.token): Promise<Peer> {
+  const peer = await Peer.open(wsUrl, token);
+  peers.push(peer);
+  return peer;
+}
+
+async function loggedIn(): Promise<Peer> {
+  const peer = await open();
+  await peer.login(agent.uid, agent.serviceIds);
+  return peer;
+}
+
+const isObject = (f: Frame): f is Record<string, unknown> => typeof f === 'object';
+
+const ROOM_KEYS = [
+  'name',
+  'description',
+  'serviceUser',
+  'createTime',
+  'activeTime',
+  'onLine',
+  'lastMessage',
+  'readStatus',
+  'creator',
+  'isBlack',
+  'aiState',
+  'roomName',
+  'tag',
+  'country',
+  'siteId',
+  'phone',
+  'email',
+  'lastVisitorMessage',
+  'needForm',
+  'has_kf_msg',
+  'has_visitor_msg',
+];
+const MESSAGE_KEYS = [
+  'msgId',
+  'type',
+  'message',
+  'user',
+  'room',
+  'dateTime',
+  'history',
+  'clientMsgId',
+  'ext',
+  'lanMessage',
+  'isAIMsg',
+  'lan',
+];
+const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+describe('the socket session', () => {
+  it('checks the connect token: none, unknown, expired and the other generation are refused', async () => {
+    const old = await httpLogin(service, 'laohe', DEFAULT_DEMO_PASSWORD);
+    await expect(Peer.open(service.urls.newWs, '')).rejects.toThrow('401');
+    await expect(Peer.open(service.urls.newWs, 'forged')).rejects.toThrow('401');
+    await expect(Peer.open(service.urls.newWs, old.token)).rejects.toThrow('401');
+    (await Peer.open(service.urls.oldWs, old.token)).close();
+    service.control.expire({ agent: 'kf1001' });
+    await expect(Peer.open(service.urls.newWs, agent.token)).rejects.toThrow('401');
+  });
+
+  it('answers "pong" to "ping", also before the login', async () => {
+    const peer = await open();
+    peer.ws.send('ping');
+    expect(await peer.next((f) => f === 'pong', 'pong')).toBe('pong');
+  });
+
+  it('answers "/Login" with the state and its request id, then sends "/Rooms" unasked', async () => {
+    const peer = await open();
+    peer.request('/Login', {
+      serviceId: 's100',
+      name: 'kf1001',
+      type: 2,
+      device: 1,
+      deviceinfo: 'android',
+      state: 3,
+      regId: '',
+    });
+    expect(await peer.reply('/Login')).toEqual({
+      url: '/Login',
+      data: { onlineState: 3 },
+      id: '2',
+      code: 200,
+    });
+    const rooms = await peer.reply('/Rooms');
+    expect(rooms.data).toEqual(expect.arrayContaining(['r_bj_1001', 'r_sh_1002']));
+  });
+
+  it.each([
+    ['another agent as name', { name: 'kf1002', serviceId: 's100', state: 1 }],
+    ['a service of another agent', { name: 'kf1001', serviceId: 's100,501', state: 1 }],
+    ['an unknown state', { name: 'kf1001', serviceId: 's100', state: 7 }],
+  ])('refuses a "/Login" with %s, without a "/Login" reply', async (_what, params) => {
+    const peer = await open();
+    peer.request('/Login', { type: 2, device: 1, deviceinfo: 'android', regId: '', ...params });
+    const error = await peer.reply('/Error');
+    expect(error).toMatchObject({ request: '/Login', id: '2', data: null });
+    peer.request('/AllRooms');
+    expect((await peer.reply('/Error')).code).toBe(401);
+    expect(peer.frames.some((f) => isObject(f) && f.url === '/Login')).toBe(false);
+  });
+
+  it('answers "/AllRooms" with rooms in the shape the client reads', async () => {
+    const peer = await loggedIn();
+    peer.request('/AllRooms');
+    const rooms = (await peer.reply('/AllRooms')).data as Record<string, unknown>[];
+    expect(rooms.length).toBeGreaterThan(3);
+    for (const room of rooms) {
+      expect(Object.keys(room)).toEqual(ROOM_KEYS);
+      expect(room.serviceUser).toBe('kf1001');
+      expect(room.createTime).toMatch(DATE_TIME);
+      expect(typeof room.isBlack).toBe('boolean');
+      expect(Object.keys(room.readStatus as object)).toEqual(['manager', 'none', 'service', 'visitor']);
+      if (room.lastMessage !== null) expect(Object.keys(room.lastMessage as object)).toEqual(MESSAGE_KEYS);
+      for (const user of room.onLine as Record<string, unknown>[]) expect(user.type).toBe(1);
+    }
+    expect(rooms.some((r) => r.aiState === 1)).toBe(true);
+    expect(rooms.some((r) => r.isBlack === true)).toBe(true);
+  });
+
+  it('echoes a send with its clientMsgId to every session of the agent, then replies', async () => {
+    const peer = await loggedIn();
+    const other = await loggedIn();
+    peer.request('/Talk', {
+      room: 'r_bj_1001',
+      message: ' 您好 ',
+      _requestid: 9,
+      clientMsgId: '9_1766300000000',
+    });
+    const echo = (await peer.next((f) => isObject(f) && f.type === 'talk')) as Record<string, unknown>;
+    expect(echo).toMatchObject({
+      type: 'talk',
+      message: '您好',
+      room: 'r_bj_1001',
+      clientMsgId: '9_1766300000000',
+    });
+    expect(echo.user).toMatchObject({ id: 'kf1001', type: 2 });
+    expect(echo.msgId as number).toBeGreaterThan(0);
+    expect(await peer.reply('/Talk')).toMatchObject({ id: '9', data: { msgId: echo.msgId } });
+    expect(await other.next((f) => isObject(f) && f.clientMsgId === '9_1766300000000')).toEqual(echo);
+
+    peer.request('/ChatLogAll', { room: 'r_bj_1001', msgId: echo.msgId });
+    expect((await peer.reply('/ChatLogAll')).data).toEqual([echo]);
+  });
+
+  it.each([
+    ['not JSON', '{"url": "/AllRooms"'],
+    ['not an object', '[1, 2]'],
+    ['no url', '{"params": {}}'],
+    ['params not an object', '{"url": "/AllRooms", "params": "x"}'],
+    ['an unknown url', '{"url": "/Nope", "params": {"_requestid": 5}}'],
+    ['a mistyped param', '{"url": "/RoomInfo", "params": {"room": 5, "_requestid": 6}}'],
+    ['a room of another service', '{"url": "/RoomInfo", "params": {"room": "o_bj_501", "_requestid": 7}}'],
+  ])('answers a frame with %s with an error reply and keeps the session', async (_what, text) => {
+    const peer = await loggedIn();
+    peer.ws.send(text);
+    const error = await peer.reply('/Error');
+    expect(error.data).toBeNull();
+    expect(typeof error.error).toBe('string');
+    peer.request('/RoomInfo', { room: 'r_bj_1001' });
+    expect(((await peer.reply('/RoomInfo')).data as { name: string }).name).toBe('r_bj_1001');
+  });
+
+  it('answers "/Contact" with a code and a warning text', async () => {
+    const peer = await loggedIn();
+    peer.request('/Contact', { room: 'r_gz_1003', siteId: 'site_b', kfId: 'kf1001' });
+    const refused = await peer.reply('/Contact');
+    expect(refused.code).not.toBe(200);
+    expect(typeof refused.data).toBe('string');
+    peer.request('/Contact', { room: 'r_bj_1001', siteId: 'site_a', kfId: 'kf1001' });
+    expect((await peer.reply('/Contact')).code).toBe(200);
+    const form = (await peer.next((f) => isObject(f) && f.type === 'contact')) as { message: string };
+    expect(JSON.parse(form.message)).toHaveProperty('messageSettings');
+  });
+
+  it('hands a room over: the sender gets "/handover", the colleague the room as a reload notice', async () => {
+    const peer = await loggedIn();
+    const colleague = await httpLogin(service, 'xiaolan', DEFAULT_DEMO_PASSWORD);
+    const target = await open(service.urls.newWs, colleague.token);
+    await target.login(colleague.uid, colleague.serviceIds);
+    peer.request('/handover', { kfId: 'kf1002', roomId: 'r_bj_1001', tag: '无备注' });
+    expect((await peer.reply('/handover')).data).toEqual({ roomId: 'r_bj_1001' });
+    const notice = (await target.next((f) => isObject(f) && f.type === 'notify')) as {
+      message: string;
+      room: string;
+    };
+    expect(notice.message.startsWith('reload')).toBe(true);
+    expect(JSON.parse(notice.room)).toMatchObject({ name: 'r_bj_1001', serviceUser: 'kf1002' });
+    peer.request('/AllRooms');
+    expect(((await peer.reply('/AllRooms')).data as { name: string }[]).map((r) => r.name)).not.toContain(
+      'r_bj_1001',
+    );
+  });
+
+  it("answers both translations: a message's with its ids, a free text's without", async () => {
+    const peer = await loggedIn();
+    peer.request('/translate', { content: 'ありがとうございます', roomId: 'r_tyo_1004', msgId: 1000 });
+    const refused = await peer.reply('/Error');
+    expect(refused.request).toBe('/translate');
+    peer.request('/AllRooms');
+    const tokyo = (
+      (await peer.reply('/AllRooms')).data as { name: string; lastMessage: { msgId: number } }[]
+    ).find((r) => r.name === 'r_tyo_1004')!;
+    peer.request('/translate', {
+      content: 'ありがとうございます',
+      roomId: 'r_tyo_1004',
+      msgId: tokyo.lastMessage.msgId,
+    });
+    expect((await peer.reply('/translate')).data).toEqual({
+      roomId: 'r_tyo_1004',
+      msgId: tokyo.lastMessage.msgId,
+      content: '谢谢',
+      lan: 'zh-CN',
+    });
+    peer.request('/translate', { content: '谢谢', lan: 'en' });
+    expect((await peer.reply('/translate')).data).toEqual({ content: 'Thank you', lan: 'en' });
+  });
+});
