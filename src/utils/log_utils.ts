@@ -25,7 +25,8 @@ export function redactSecrets(text: string): string {
  * a logged text is masked.
  */
 export class LogUtils {
-  static enabled = !import.meta.env.PROD;
+  // Under plain Node (benchmarks, scripts) there is no build env: treated as a debug build.
+  static enabled = !(import.meta.env as ImportMetaEnv | undefined)?.PROD;
   static sink: (line: string) => void = (line) => console.log(line);
 
   static dd(text: unknown): void {
