@@ -1,0 +1,446 @@
+import {
+  WebSocketModel,
+  type WebSocketModelDeps,
+  type WireFrame,
+  type WireRequest,
+} from './web_socket_model';
+import type { ChatMessage } from '../../model/chat_message';
+import type { ChatUser } from '../../model/chat_user';
+import { Conversation } from '../../model/conversation';
+import type { CustomerModel } from '../../model/customer_model';
+import type { RoomModel } from '../../model/room_model';
+import { UpdateRoomEvent } from '../../event_bus/events/update_room_event';
+import { OnlineStateEnum } from '../../enums/online_state_enum';
+import { getRoomInfo, read } from '../../net/web_socket_model_extension';
+import { sendLocalNotification } from '../../utils/push_helper';
+import { getOnlineState } from '../../utils/ui_utils';
+import { currentRoomId } from '../session_globals';
+import { resortRoom, sortRooms } from './room_order';
+import { dispatchFrame } from './data_model_dispatch';
+
+/** The part of the local store that the session state writes and loads. */
+export interface RoomStore {
+  saveRoomList(rooms: RoomModel[]): void;
+  saveRoomInfo(room: RoomModel): void;
+  deleteRoom(room: RoomModel): void;
+  saveConversation(roomName: string, conversation: Conversation): void;
+  getRoomList(): Promise<RoomModel[]>;
+  getConversations(): Promise<Map<string, Conversation>>;
+}
+
+export interface DataModelDeps extends WebSocketModelDeps {
+  store: WebSocketModelDeps['store'] & RoomStore;
+  /** Posts a local notification (title, content); not awaited. */
+  sendLocalNotification(title: string, content: string): unknown;
+}
+
+/** A first-generation ban awaiting its reply. */
+export interface BlockRequest {
+  requestId: string;
+  roomName: string;
+  /** The toast shown once the server confirms. */
+  description: string;
+}
+
+/** A first-generation unban awaiting its reply. */
+export interface UnblockRequest {
+  requestId: string;
+  roomName: string;
+}
+
+/** One entry of the first-generation black list. */
+export interface BlackListEntry {
+  site: unknown;
+  name: string;
+  /** When the ban ends, in milliseconds since the epoch. */
+  date: unknown;
+}
+
+const CLOCK_TICK_MS = 60_000;
+
+/** Whether the last listed message is newer than the incoming one, both carrying an id. */
+function listedIsNewer(listed: RoomModel, incoming: RoomModel): boolean {
+  const a = listed.lastMessage;
+  const b = incoming.lastMessage;
+  return a != null && b != null && a.msgId != null && b.msgId != null && a.msgId > b.msgId;
+}
+
+/**
+ * A room of a full room list into `list`: a name listed already keeps the copy whose last
+ * message is newer; a later copy that wins takes over the listed copy's local flag (`takeOver`).
+ */
+function putListed(list: RoomModel[], room: RoomModel, takeOver: (listed: RoomModel) => void): void {
+  const i = list.findIndex((r) => r.name === room.name);
+  if (i < 0) {
+    list.push(room);
+    return;
+  }
+  const listed = list[i]!;
+  if (listedIsNewer(listed, room)) return;
+  takeOver(listed);
+  list[i] = room;
+}
+
+/**
+ * The one session object: the connection (its base) plus the room lists of both server
+ * generations, the conversations, the other agents, the black list and the pending
+ * first-generation bans. Every change ends with one notification unless said otherwise.
+ */
+export class DataModel extends WebSocketModel {
+  /** The app is in the background; local notifications are posted only then. */
+  isPaused = false;
+  _conversations = new Map<string, Conversation>();
+  /** First generation: rooms that have a last message. */
+  rooms: RoomModel[] = [];
+  /** First generation: rooms whose visitor has not written yet. */
+  visitorRooms: RoomModel[] = [];
+  blockRequests: BlockRequest[] = [];
+  unblockRequests: UnblockRequest[] = [];
+  blackList: BlackListEntry[] = [];
+  /** Newer server: every room. */
+  allRooms: RoomModel[] = [];
+  customers: CustomerModel[] = [];
+  /** The last free-text translation; the translation dialog reads and clears it. */
+  translationResult = '';
+  /** The clock of relative times, refreshed every minute. */
+  now: Date;
+  clockTimer: unknown = null;
+  isDataLoaded = false;
+
+  declare protected readonly deps: DataModelDeps;
+
+  constructor(deps: Partial<DataModelDeps> & Pick<DataModelDeps, 'store'>) {
+    super({ sendLocalNotification, ...deps });
+    this.now = new Date(this.deps.now());
+  }
+
+  get store(): RoomStore {
+    return this.deps.store;
+  }
+
+  /** The event bus the screens listen to. */
+  get bus(): WebSocketModelDeps['bus'] {
+    return this.deps.bus;
+  }
+
+  sendLocalNotification(title: string, content: string): void {
+    const posted = this.deps.sendLocalNotification(title, content);
+    if (posted instanceof Promise)
+      posted.catch((e: unknown) => this.deps.log(`local notification failed: ${String(e)}`));
+  }
+
+  /** The session is first-generation exactly when its WebSocket endpoint is that server's. */
+  get _isOldVersion(): boolean {
+    return this.deps.address.wsUrl() === this.deps.address.oldWsUrl();
+  }
+
+  /** The agent's uid from the user record. */
+  get uid(): unknown {
+    const info = this.userInfo?.['userinfo'];
+    return info != null && typeof info === 'object' ? (info as Record<string, unknown>)['uid'] : undefined;
+  }
+
+  /** Whether a participant is the agent of this session. */
+  isAgent(user: ChatUser | null | undefined): boolean {
+    return user?.id != null && user.id === this.uid;
+  }
+
+  // ---- sending ----
+
+  /** Frames and sends; a local copy of a chat send is appended and awaits its echo, sent or not. */
+  override sendMessage(request: WireRequest, local?: ChatMessage): void {
+    super.sendMessage(request, local);
+    if (!local) return;
+    const conversation = this._getConversation(local.room ?? '');
+    conversation.messages.push(local);
+    conversation.pendingCount++;
+    this.notifyListeners();
+  }
+
+  // ---- conversations ----
+
+  /** The conversation of a room, created empty (and not stored) when absent. */
+  getConversation(roomName: string): Conversation {
+    return this._getConversation(roomName);
+  }
+
+  _getConversation(roomName: string): Conversation {
+    let c = this._conversations.get(roomName);
+    if (!c) {
+      c = new Conversation();
+      this._conversations.set(roomName, c);
+    }
+    return c;
+  }
+
+  _save2DB(roomName: string, conversation: Conversation): void {
+    this.store.saveConversation(roomName, conversation);
+  }
+
+  // ---- room order and room lists ----
+
+  /** Newer server: rebuilds `allRooms` from a full room list. No notification of its own. */
+  _initRoomList2(list: RoomModel[]): void {
+    this.allRooms = [];
+    for (const room of list) {
+      room.deleted = false;
+      putListed(this.allRooms, room, (listed) => (room.deleted = listed.deleted));
+    }
+    sortRooms(this.allRooms);
+    this.store.saveRoomList(this.allRooms);
+  }
+
+  /** First generation: rebuilds `rooms` and `visitorRooms` from a full room list. */
+  _initRoomList(list: RoomModel[]): void {
+    this.rooms = [];
+    this.visitorRooms = [];
+    for (const room of list) {
+      room.visible = true;
+      if (room.lastMessage == null) this.visitorRooms.push(room);
+      else putListed(this.rooms, room, (listed) => (room.visible = listed.visible));
+    }
+    sortRooms(this.visitorRooms);
+    sortRooms(this.rooms);
+    this.store.saveRoomList(this.rooms);
+  }
+
+  _initCustomerList(list: CustomerModel[]): void {
+    this.customers = list;
+  }
+
+  /** One room as the server sends it again; `UpdateRoomEvent` follows, also when the update was ignored. */
+  _updateRoomInfo(room: RoomModel): void {
+    if (this._isOldVersion) this.setNewRoom(room);
+    else this.setNewRoom2(room);
+    this.bus.fire(new UpdateRoomEvent(room));
+  }
+
+  setNewRoom2(room: RoomModel): void {
+    const i = this.allRooms.findIndex((r) => r.name === room.name);
+    if (i < 0) {
+      this.allRooms.push(room);
+    } else {
+      const listed = this.allRooms[i]!;
+      const notice = listed.lastMessage?.type === 'notify' || room.lastMessage?.type === 'notify';
+      if (!notice && listedIsNewer(listed, room)) return;
+      room.deleted = listed.deleted;
+      this.allRooms[i] = room;
+    }
+    resortRoom(this.allRooms, room);
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  setNewRoom(room: RoomModel): void {
+    const v = this.visitorRooms.findIndex((r) => r.name === room.name);
+    const i = this.rooms.findIndex((r) => r.name === room.name);
+    if (room.lastMessage == null && i < 0) {
+      if (v >= 0) {
+        this.visitorRooms[v] = room;
+      } else {
+        this.visitorRooms.push(room);
+        resortRoom(this.visitorRooms, room);
+      }
+    } else {
+      if (v >= 0) this.visitorRooms.splice(v, 1);
+      if (i < 0) {
+        this.rooms.push(room);
+      } else {
+        const listed = this.rooms[i]!;
+        listed.isBlack = room.isBlack;
+        if (listedIsNewer(listed, room)) {
+          this.store.saveRoomInfo(listed);
+          return;
+        }
+        this.rooms[i] = room;
+      }
+      resortRoom(this.rooms, room);
+    }
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  // ---- a chat message ----
+
+  /** A chat message into its room's list entry and its conversation. */
+  _set2Conversations(message: ChatMessage): void {
+    if (this._isOldVersion) this._updateRoomList(message);
+    else this._updateRoomList2(message);
+    const roomName = message.room;
+    if (roomName == null) return;
+    const conversation = this._getConversation(roomName);
+    const list = conversation.messages;
+    let replaced = false;
+    if (this.isAgent(message.user) && conversation.pendingCount >= 1) {
+      const i = list.findLastIndex((m) => m.localPending === true && m.clientMsgId === message.clientMsgId);
+      if (i >= 0) {
+        list[i] = message;
+        conversation.pendingCount--;
+        replaced = true;
+      }
+    }
+    if (!replaced) {
+      const i = list.findLastIndex((m) => m.msgId === message.msgId);
+      if (i >= 0) list[i] = message;
+      else if (message.message !== '') list.push(message);
+    }
+    this._save2DB(roomName, conversation);
+    this.notifyListeners();
+  }
+
+  _updateRoomList2(message: ChatMessage): void {
+    const room = this.allRooms.find((r) => r.name === message.room);
+    if (!room) {
+      if (message.room != null) getRoomInfo(this, message.room);
+      return;
+    }
+    room.lastMessage = message;
+    resortRoom(this.allRooms, room);
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  _updateRoomList(message: ChatMessage): void {
+    let room: RoomModel | undefined;
+    const v = this.visitorRooms.findIndex((r) => r.name === message.room);
+    if (v >= 0) {
+      room = this.visitorRooms.splice(v, 1)[0]!;
+      room.lastMessage = message;
+      this.rooms.push(room);
+    } else {
+      room = this.rooms.find((r) => r.name === message.room);
+      if (!room) {
+        if (message.room != null) getRoomInfo(this, message.room);
+        return;
+      }
+      room.lastMessage = message;
+    }
+    resortRoom(this.rooms, room);
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  // ---- read marks ----
+
+  /** Marks the open room read as messages arrive in it. */
+  _sendReadIfNeed(roomName: string | null | undefined, msgId: number): void {
+    if (roomName == null || roomName !== currentRoomId) return;
+    if (this._isOldVersion) this.setRead(roomName, msgId);
+    else this.setRead2(roomName, msgId);
+  }
+
+  /** Newer server: "/Read", then the room's own read mark. */
+  setRead2(roomName: string, msgId: number): boolean {
+    return this.markRead(this.allRooms, roomName, msgId);
+  }
+
+  /** First generation: the same on `rooms`. */
+  setRead(roomName: string, msgId: number): boolean {
+    return this.markRead(this.rooms, roomName, msgId);
+  }
+
+  /** Sends "/Read"; true when the room is listed and took the mark. */
+  private markRead(list: RoomModel[], roomName: string, msgId: number): boolean {
+    read(this, roomName, msgId);
+    const room = list.find((r) => r.name === roomName);
+    if (!room) return false;
+    room.readStatus.service = msgId;
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---- hiding ----
+
+  /** Newer server: the swipe delete; the next full room list shows the room again. */
+  setRoomDeleted(roomName: string): void {
+    const room = this.allRooms.find((r) => r.name === roomName);
+    if (!room) return;
+    room.deleted = true;
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  /** First generation: the legacy list's swipe delete. */
+  setRoomInvisible(roomName: string): void {
+    const room = this.rooms.find((r) => r.name === roomName);
+    if (!room) return;
+    room.visible = false;
+    this.store.saveRoomInfo(room);
+    this.notifyListeners();
+  }
+
+  // ---- views ----
+
+  get visibleRooms(): readonly RoomModel[] {
+    return Object.freeze(this.rooms.filter((r) => r.visible !== false));
+  }
+
+  get unvisitedRooms(): readonly RoomModel[] {
+    return Object.freeze(this.visitorRooms.filter((r) => r.visible !== false));
+  }
+
+  /** Rooms neither black-listed nor deleted; a room where either flag is unknown is left out. */
+  get allVisibleRooms(): readonly RoomModel[] {
+    return Object.freeze(this.allRooms.filter((r) => r.isBlack === false && r.deleted === false));
+  }
+
+  /** Rooms the AI assistant serves. */
+  get aiRooms(): readonly RoomModel[] {
+    return Object.freeze(this.allVisibleRooms.filter((r) => r.aiState === 1));
+  }
+
+  get onlineRooms(): readonly RoomModel[] {
+    return Object.freeze(this.allVisibleRooms.filter((r) => getOnlineState(r) === OnlineStateEnum.online));
+  }
+
+  get allCustomer(): readonly CustomerModel[] {
+    return Object.freeze([...this.customers]);
+  }
+
+  // ---- login and logout ----
+
+  /** Loads the stored rooms and conversations, once per login. */
+  async initData(): Promise<void> {
+    if (this.isDataLoaded) return;
+    this.clockTimer ??= this.deps.timers.setInterval(() => {
+      this.now = new Date(this.deps.now());
+      this.notifyListeners();
+    }, CLOCK_TICK_MS);
+    const stored = await this.store.getRoomList();
+    if (this._isOldVersion) {
+      this.rooms = [...stored];
+      this.visitorRooms = [];
+    } else {
+      // Every visitor counts as offline until the server reports the room.
+      for (const room of stored) room.onLine = [];
+      this.allRooms = [...stored];
+    }
+    this._conversations = new Map(await this.store.getConversations());
+    this.notifyListeners();
+    this.isDataLoaded = true;
+  }
+
+  /** Clears the state at logout; the stored rooms and conversations stay. No notification. */
+  clearData(): void {
+    this.isDataLoaded = false;
+    this.rooms = [];
+    this.visitorRooms = [];
+    this.allRooms = [];
+    this._conversations.clear();
+    this.closeConnect();
+  }
+
+  // ---- incoming frames ----
+
+  override onMessage(frame: WireFrame): void {
+    void super.onMessage(frame);
+    dispatchFrame(this, frame);
+  }
+
+  override dispose(): void {
+    if (this.clockTimer != null) this.deps.timers.clearInterval(this.clockTimer);
+    this.clockTimer = null;
+    super.dispose();
+  }
+}

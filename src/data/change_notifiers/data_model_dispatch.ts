@@ -1,0 +1,379 @@
+// The dispatch of every incoming frame: pushes by "type", replies by "url". A handler that meets
+// a value of the wrong shape throws; the socket listener then drops that frame alone, and what
+// the handler had already changed stays changed.
+import type { DataModel } from './data_model';
+import { ChatMessage } from '../../model/chat_message';
+import { CustomerModel } from '../../model/customer_model';
+import { RoomModel } from '../../model/room_model';
+import { HandoverEvent } from '../../event_bus/events/handover_event';
+import { LogoutEvent } from '../../event_bus/events/logout_event';
+import { ToastEvent } from '../../event_bus/events/toast_event';
+import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
+import { ToastEnum } from '../../enums/toast_enum';
+import { getAllKf, getAllRooms, getRoomInfo } from '../../net/web_socket_model_extension';
+
+type Json = Record<string, unknown>;
+
+const CHAT_TYPES = new Set(['talk', 'image', 'video', 'audio', 'file', 'contact', 'contactR']);
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function fail(what: string): never {
+  throw new TypeError(what);
+}
+
+function asObject(v: unknown, what: string): Json {
+  return isObject(v) ? v : fail(`${what}: not an object`);
+}
+
+function asList(v: unknown, what: string): unknown[] {
+  return Array.isArray(v) ? v : fail(`${what}: not a list`);
+}
+
+function asText(v: unknown, what: string): string {
+  return typeof v === 'string' ? v : fail(`${what}: not a text`);
+}
+
+function optionalText(v: unknown, what: string): string | undefined {
+  return v == null ? undefined : asText(v, what);
+}
+
+function optionalInt(v: unknown, what: string): number | undefined {
+  if (v == null) return undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : fail(`${what}: not an integer`);
+}
+
+/** The entry for every frame, after the base part of the socket has run. */
+export function dispatchFrame(model: DataModel, frame: Json): void {
+  const url = frame['url'];
+  if (url == null) {
+    const type = frame['type'];
+    if (type == null) return;
+    dealMessageByType(model, asText(type, 'type'), frame);
+    return;
+  }
+  if (url === '/Contact') {
+    dealContact(model, frame);
+    return;
+  }
+  if (typeof url === 'string') dealData(model, url, frame['data'], frame['id']);
+}
+
+/** The replies' toasts never dismiss those showing. */
+function toast(model: DataModel, message: string, kind: ToastEnum): void {
+  model.bus.fire(new ToastEvent(message, kind, false));
+}
+
+// ---- pushes ----
+
+function dealMessageByType(model: DataModel, type: string, frame: Json): void {
+  const msg = ChatMessage.fromJson(frame);
+  if (CHAT_TYPES.has(type)) {
+    dealChatMessage(model, type, msg);
+    return;
+  }
+  switch (type) {
+    case 'stream-start':
+      setAIMsgStart(model, msg);
+      return;
+    case 'stream':
+      setAIMsgStream(model, msg, frame, false);
+      return;
+    case 'stream-end':
+      setAIMsgStream(model, msg, frame, true);
+      return;
+    case 'read':
+      setRead(model, msg);
+      return;
+    case 'enter':
+      dealSomeoneOnline(model, msg);
+      return;
+    case 'quit':
+      if (model._isOldVersion) dealSomeoneOffline(model, msg);
+      else dealSomeoneOffline2(model, msg);
+      return;
+    case 'notify':
+      dealNotiMessage(model, type, msg, frame);
+      return;
+    default:
+      // "preview" and every other type
+      return;
+  }
+}
+
+function dealChatMessage(model: DataModel, type: string, msg: ChatMessage): void {
+  model._set2Conversations(msg);
+  model._sendReadIfNeed(msg.room, msg.msgId);
+  sendLocalNotificationIfNeed(model, type, msg);
+}
+
+function streamRoom(msg: ChatMessage): string {
+  return msg.room ?? fail('stream piece without room');
+}
+
+/** The first piece of a streamed AI reply: shown at once, stored only when the reply ends. */
+function setAIMsgStart(model: DataModel, msg: ChatMessage): void {
+  model._getConversation(streamRoom(msg)).messages.push(msg);
+  model.notifyListeners();
+}
+
+/** A further piece grows the message that "stream-start" brought; the last piece stores the conversation. */
+function setAIMsgStream(model: DataModel, msg: ChatMessage, frame: Json, last: boolean): void {
+  const roomName = streamRoom(msg);
+  const conversation = model._getConversation(roomName);
+  const target = conversation.messages.findLast((m) => m.isAIMsg === true && m.msgId === msg.msgId);
+  if (!target) return;
+  // A piece without text adds nothing (rather than the word "null").
+  if (frame['message'] != null) target.message += msg.message;
+  if (last) model._save2DB(roomName, conversation);
+  model.notifyListeners();
+}
+
+function setRead(model: DataModel, msg: ChatMessage): void {
+  const text = msg.message;
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) fail('read mark: not a whole number');
+  const id = Number.parseInt(text, 10);
+  const roomName = msg.room;
+  const conversation = roomName == null ? undefined : model._conversations.get(roomName);
+  if (conversation) conversation.readMarker = id;
+  const list = model._isOldVersion ? model.rooms : model.allRooms;
+  const room = list.find((r) => r.name === roomName);
+  if (room) {
+    const reader = msg.user ?? fail('read mark without reader');
+    if (model.isAgent(reader)) room.readStatus.service = id;
+    else room.readStatus.visitor = id;
+  }
+  model.notifyListeners();
+}
+
+function senderRoom(msg: ChatMessage, what: string): string {
+  if (msg.user == null) fail(`${what} without sender`);
+  return msg.room ?? fail(`${what} without room`);
+}
+
+function dealSomeoneOnline(model: DataModel, msg: ChatMessage): void {
+  const roomName = senderRoom(msg, 'enter');
+  if (model.isAgent(msg.user)) return;
+  getRoomInfo(model, roomName);
+  model.bus.fire(new UserOnlineEvent(roomName, true));
+}
+
+function dealSomeoneOffline2(model: DataModel, msg: ChatMessage): void {
+  const roomName = senderRoom(msg, 'quit');
+  if (model.isAgent(msg.user)) return;
+  if (!model.allRooms.some((r) => r.name === roomName)) return;
+  getRoomInfo(model, roomName);
+  model.bus.fire(new UserOnlineEvent(roomName, false));
+}
+
+function dealSomeoneOffline(model: DataModel, msg: ChatMessage): void {
+  const roomName = senderRoom(msg, 'quit');
+  if (model.isAgent(msg.user)) return;
+  const v = model.visitorRooms.findIndex((r) => r.name === roomName);
+  if (v >= 0) {
+    model.visitorRooms.splice(v, 1);
+    model.notifyListeners();
+    return;
+  }
+  if (!model.rooms.some((r) => r.name === roomName)) return;
+  getRoomInfo(model, roomName);
+  model.bus.fire(new UserOnlineEvent(roomName, false));
+}
+
+/** A notice: a room reload when it carries a room and begins with "reload", else a chat message. */
+function dealNotiMessage(model: DataModel, type: string, msg: ChatMessage, frame: Json): void {
+  const text = asText(frame['message'], 'notice message');
+  if ('room' in frame && text.startsWith('reload')) {
+    const json: unknown = JSON.parse(asText(frame['room'], 'reloaded room'));
+    model._updateRoomInfo(RoomModel.fromJson(asObject(json, 'reloaded room')));
+    return;
+  }
+  dealChatMessage(model, type, msg);
+}
+
+const NOTIFICATION_BODIES: Record<string, string> = {
+  file: '[文件]',
+  image: '[图片]',
+  video: '[视频]',
+  audio: '[语音]',
+};
+
+/** Visitor messages raise a local notification while the app is in the background. */
+function sendLocalNotificationIfNeed(model: DataModel, type: string, msg: ChatMessage): void {
+  if (msg.isAIMsg === true) return;
+  if (model.isAgent(msg.user)) return;
+  if (type === 'notify') return;
+  const body = NOTIFICATION_BODIES[type] ?? msg.message;
+  if (!model.isPaused) return;
+  model.sendLocalNotification(msg.user?.country ?? msg.room ?? '', body);
+}
+
+// ---- replies ----
+
+function dealData(model: DataModel, url: string, data: unknown, id: unknown): void {
+  if (data == null) return;
+  switch (url) {
+    case '/Login':
+      dealLogin(model, asObject(data, '/Login'));
+      break;
+    case '/Disassociate':
+      model.bus.fire(new LogoutEvent('已退出登录'));
+      break;
+    case '/AllRooms': {
+      const list = asList(data, '/AllRooms').map((r) => RoomModel.fromJson(asObject(r, 'room')));
+      if (list.length === 0) break;
+      if (model._isOldVersion) model._initRoomList(list);
+      else model._initRoomList2(list);
+      break;
+    }
+    case '/allKf':
+      model._initCustomerList(
+        asList(data, '/allKf').map((c) => CustomerModel.fromJson(asObject(c, 'agent'))),
+      );
+      break;
+    case '/Rooms':
+      for (const name of asList(data, '/Rooms').map((n) => asText(n, 'room name'))) getRoomInfo(model, name);
+      break;
+    case '/RoomInfo':
+      model._updateRoomInfo(RoomModel.fromJson(asObject(data, '/RoomInfo')));
+      break;
+    case '/Blocking':
+      if (model._isOldVersion) dealBlock(model, asText(id, 'ban reply id'));
+      break;
+    case '/Blocking2':
+      toast(model, '拉黑成功！', ToastEnum.normal);
+      break;
+    case '/Unblocking':
+      if (model._isOldVersion) dealUnblock(model, asText(id, 'unban reply id'));
+      else toast(model, '解封成功！', ToastEnum.normal);
+      break;
+    case '/BlackList':
+      dealBlackList(model, asList(data, '/BlackList'));
+      break;
+    case '/ChangeState':
+    case '/SetOnline':
+      model.onlineState = model.requestedState;
+      break;
+    case '/ChatLogAll':
+      dealChatLogAll(model, asList(data, '/ChatLogAll'));
+      break;
+    case '/translate':
+      dealTranslate(model, asObject(data, '/translate'));
+      break;
+    case '/handover':
+      dealHandover(model, asObject(data, '/handover'));
+      break;
+    default:
+      // the chat sends, "/Read", "/AiState", "/editRoom" and anything else: nothing to do
+      return;
+  }
+  model.notifyListeners();
+}
+
+function dealLogin(model: DataModel, data: Json): void {
+  const state = optionalInt(data['onlineState'], 'onlineState') ?? fail('onlineState missing');
+  if (model.isDataLoaded) {
+    getAllRooms(model);
+    getAllKf(model);
+  }
+  // _dealOnlineState
+  model.onlineState = state;
+  model.notifyListeners();
+}
+
+/** First generation: a confirmed ban hides its room. */
+function dealBlock(model: DataModel, id: string): void {
+  const entry = model.blockRequests.find((e) => e.requestId === id);
+  if (!entry) return;
+  const room = model.rooms.find((r) => r.name === entry.roomName);
+  if (!room) return;
+  room.visible = false;
+  model.store.saveRoomInfo(room);
+  toast(model, entry.description, ToastEnum.normal);
+  model.blockRequests.splice(model.blockRequests.indexOf(entry), 1);
+  model.notifyListeners();
+}
+
+/** First generation: a confirmed unban shows its room again; the toast comes whatever matches. */
+function dealUnblock(model: DataModel, id: string): void {
+  toast(model, '解封成功！', ToastEnum.normal);
+  const entry = model.unblockRequests.find((e) => e.requestId === id);
+  if (!entry) return;
+  const room = model.rooms.find((r) => r.name === entry.roomName);
+  if (!room) return;
+  room.visible = true;
+  model.store.saveRoomInfo(room);
+  model.unblockRequests.splice(model.unblockRequests.indexOf(entry), 1);
+  model.notifyListeners();
+}
+
+function dealBlackList(model: DataModel, items: unknown[]): void {
+  const entries = [];
+  for (const raw of items) {
+    const item = asObject(raw, 'black list item');
+    const banned = asObject(item['blackList'], 'black list');
+    for (const [name, date] of Object.entries(banned)) entries.push({ site: item['serviceId'], name, date });
+  }
+  model.blackList = entries;
+  model.notifyListeners();
+}
+
+/** A room's history: merged by message id, then the room is marked read up to its last message. */
+function dealChatLogAll(model: DataModel, items: unknown[]): void {
+  if (items.length === 0) return;
+  const roomName = asText(asObject(items[0], 'history item')['room'], 'history room');
+  const conversation = model._getConversation(roomName);
+  const list = conversation.messages;
+  for (const raw of items) {
+    const item = asObject(raw, 'history item');
+    const msg = ChatMessage.fromJson(item);
+    if (!('message' in item) || msg.message === '') continue;
+    const i = list.findLastIndex((m) => m.msgId === msg.msgId);
+    if (i >= 0) list[i] = msg;
+    else list.push(msg);
+  }
+  const last = list.at(-1);
+  if (!last) return;
+  const listed = model._isOldVersion
+    ? model.setRead(roomName, last.msgId)
+    : model.setRead2(roomName, last.msgId);
+  if (!listed) return;
+  model._save2DB(roomName, conversation);
+  model.notifyListeners();
+}
+
+function dealTranslate(model: DataModel, data: Json): void {
+  const roomId = optionalText(data['roomId'], 'roomId');
+  const msgId = optionalInt(data['msgId'], 'msgId');
+  const lan = optionalText(data['lan'], 'lan');
+  if (roomId == null || msgId == null) {
+    model.translationResult = asText(data['content'], 'translation');
+  } else {
+    const conversation = model._getConversation(roomId);
+    const msg = conversation.messages.find((m) => m.msgId === msgId);
+    if (!msg) return;
+    msg.lanMessage = optionalText(data['content'], 'translation');
+    msg.lan = lan;
+    model._save2DB(roomId, conversation);
+  }
+  model.notifyListeners();
+}
+
+/** A room handed over to another agent leaves the list; its conversation stays. */
+function dealHandover(model: DataModel, data: Json): void {
+  const roomId = optionalText(data['roomId'], 'roomId');
+  if (!roomId) return;
+  const i = model.allRooms.findIndex((r) => r.name === roomId);
+  if (i < 0) return;
+  const [room] = model.allRooms.splice(i, 1);
+  model.notifyListeners();
+  model.bus.fire(new HandoverEvent(roomId));
+  model.store.deleteRoom(room!);
+}
+
+function dealContact(model: DataModel, frame: Json): void {
+  if (frame['code'] === 200) return;
+  toast(model, asText(frame['data'], 'contact warning'), ToastEnum.warn);
+}
