@@ -103,6 +103,15 @@ export class BinaryWriter {
     this.view.setUint32(at, n, true);
   }
 
+  /** A record payload: the field count, then each field's index (its position here) and typed value. */
+  writeFields(fields: readonly unknown[]): void {
+    this.writeByte(fields.length);
+    for (let i = 0; i < fields.length; i++) {
+      this.writeByte(i);
+      this.write(fields[i]);
+    }
+  }
+
   /** One typed value: its type byte, then its payload. */
   write(value: unknown): void {
     switch (typeof value) {

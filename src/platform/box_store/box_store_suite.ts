@@ -111,11 +111,7 @@ export class PointAdapter extends TypeAdapter<Point> {
     );
   }
   write(w: BinaryWriter, p: Point): void {
-    w.writeByte(2);
-    w.writeByte(0);
-    w.write(p.x);
-    w.writeByte(1);
-    w.write(p.label);
+    w.writeFields([p.x, p.label]);
   }
 }
 

@@ -1,0 +1,144 @@
+import type { Box, BoxKey } from '../../platform/box_store/box';
+import type { BoxStore } from '../../platform/box_store/box_store';
+import { boxStore } from '../../platform/box_store/box_store_instance';
+import { Conversation } from '../../model/conversation';
+import { RoomModel } from '../../model/room_model';
+import { LogUtils } from '../../utils/log_utils';
+
+const isRoom = (v: unknown): v is RoomModel => v instanceof RoomModel;
+
+/**
+ * The local store of one agent's rooms and conversations, bound to the agent's uid. Writes are
+ * fire-and-forget: each opens its box (or takes it when open), returns at once, and the store
+ * performs the writes later in the order issued; only the two loads are awaited.
+ */
+export class DataBase {
+  private static instance: DataBase | undefined;
+
+  /** The process's one instance, created on first use. */
+  static get _i(): DataBase {
+    DataBase.instance ??= new DataBase();
+    return DataBase.instance;
+  }
+
+  uid = '';
+  roomListBoxName = '';
+  conversationsBoxName = '';
+
+  /** Per box, the operations issued so far, run one after another. */
+  private readonly chains = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly store: BoxStore = boxStore) {}
+
+  private _checkUid(): void {
+    // The misuse errors are plain texts, as the callers expect them.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (this.uid === '') throw 'DataBase UID 未赋值！！！';
+  }
+
+  setUid(uid: string): void {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (this.uid !== '') throw 'DataBase UID 重复赋值！！！';
+    this.uid = uid;
+    this.roomListBoxName = `${uid}_room_list`;
+    this.conversationsBoxName = `${uid}_conversations`;
+  }
+
+  /**
+   * Runs `work` on the box once it is open and every operation issued on it before has been
+   * issued to the box (whose own queue then orders the file work). Resolves with what `work`
+   * gives, awaited.
+   */
+  private withBox<R>(name: string, typed: boolean, work: (box: Box) => R): Promise<Awaited<R>> {
+    const key = name.toLowerCase();
+    const prev = this.chains.get(key) ?? Promise.resolve();
+    let result: R;
+    const issued = prev.then(async () => {
+      const box = typed ? await this.store.openBox(name, isRoom) : await this.store.openBox(name);
+      result = work(box);
+    });
+    const tail = issued.catch(() => undefined);
+    this.chains.set(key, tail);
+    void tail.then(() => {
+      if (this.chains.get(key) === tail) this.chains.delete(key);
+    });
+    return issued.then(() => result) as Promise<Awaited<R>>;
+  }
+
+  /** Fire-and-forget: failures go to the debug log, never to the caller. */
+  private forget(name: string, typed: boolean, work: (box: Box) => Promise<unknown>): void {
+    this.withBox(name, typed, work).then(
+      (p) => p,
+      (e: unknown) => LogUtils.dd(e),
+    );
+  }
+
+  /** Replaces the whole room box with `rooms` (a repeated name keeps the later room). */
+  saveRoomList(rooms: RoomModel[]): void {
+    this._checkUid();
+    const map = new Map<BoxKey, RoomModel>();
+    for (const r of rooms) map.set(r.name, r);
+    this.forget(this.roomListBoxName, true, (box) => Promise.all([box.clear(), box.putAll(map)]));
+  }
+
+  saveRoomInfo(room: RoomModel): void {
+    this._checkUid();
+    this.forget(this.roomListBoxName, true, (box) =>
+      Promise.all([box.delete(room.name), box.put(room.name, room)]),
+    );
+  }
+
+  /** Deletes one room; this operation does not test the binding. */
+  deleteRoom(room: RoomModel): void {
+    this.forget(this.roomListBoxName, true, (box) => box.delete(room.name));
+  }
+
+  saveConversation(roomName: string, conversation: Conversation): void {
+    this._checkUid();
+    this.forget(this.conversationsBoxName, false, (box) =>
+      Promise.all([box.delete(roomName), box.put(roomName, conversation)]),
+    );
+  }
+
+  /** The stored rooms in key order. */
+  async getRoomList(): Promise<RoomModel[]> {
+    this._checkUid();
+    return this.withBox(this.roomListBoxName, true, (box) => box.values as RoomModel[]);
+  }
+
+  /** The stored conversations, room name to conversation, in key order. */
+  async getConversations(): Promise<Map<string, Conversation>> {
+    this._checkUid();
+    return this.withBox(this.conversationsBoxName, false, (box) => {
+      const out = new Map<string, Conversation>();
+      for (const [k, v] of box.toMap()) {
+        if (typeof k !== 'string' || !(v instanceof Conversation)) {
+          throw new TypeError(`The conversation box holds an entry that is not a conversation: ${String(k)}`);
+        }
+        out.set(k, v);
+      }
+      return out;
+    });
+  }
+
+  /** Empties both boxes of the current names (the account tab's clear-cache); memory is untouched. */
+  clearData(): void {
+    this.forget(this.roomListBoxName, true, (box) => box.clear());
+    this.forget(this.conversationsBoxName, false, (box) => box.clear());
+  }
+
+  /**
+   * Closes both boxes, after the operations issued on them, then unbinds. A box that was never
+   * opened fails with the store's not-open error, before the uid is emptied.
+   */
+  async close(): Promise<void> {
+    this._checkUid();
+    for (const name of [this.roomListBoxName, this.conversationsBoxName]) {
+      await this.chains.get(name.toLowerCase());
+      await this.store.box(name).close();
+    }
+    this.uid = '';
+    this.roomListBoxName = '';
+    this.conversationsBoxName = '';
+  }
+}

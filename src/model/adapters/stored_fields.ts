@@ -1,0 +1,88 @@
+import type { RecordFields } from '../../platform/box_store/binary_reader';
+import { RECORD_TYPE_OFFSET } from '../../platform/box_store/type_adapter';
+import { ValueType } from '../../platform/box_store/value_types';
+
+/**
+ * Typed reads of a stored record's fields by index. An absent index or a none value gives
+ * undefined where the field is optional; none in a required field, or a value of another type
+ * in any field, fails the whole record. No default of the JSON readers applies here.
+ */
+export class StoredFields {
+  constructor(
+    private readonly f: RecordFields,
+    private readonly owner: string,
+  ) {}
+
+  private fail(index: number, expected: string): never {
+    const t = this.f.types[index];
+    const found =
+      t === undefined || t === ValueType.none
+        ? 'none'
+        : t === ValueType.integer
+          ? 'an integer'
+          : t === ValueType.real
+            ? 'a real'
+            : t === ValueType.boolean
+              ? 'a boolean'
+              : t === ValueType.text
+                ? 'a text'
+                : t === ValueType.list
+                  ? 'a list'
+                  : `a record of type ${t - RECORD_TYPE_OFFSET}`;
+    throw new TypeError(`${this.owner}: stored field ${index} must be ${expected}, not ${found}`);
+  }
+
+  /** The value when its type byte is one of `accepted`; undefined for absent or none. */
+  private get(index: number, accepted: (t: number) => boolean, expected: string, required: boolean): unknown {
+    const t = this.f.types[index];
+    if (t === undefined || t === ValueType.none) {
+      if (required) this.fail(index, expected);
+      return undefined;
+    }
+    if (!accepted(t)) this.fail(index, expected);
+    return this.f.values[index];
+  }
+
+  text(index: number): string | undefined {
+    return this.get(index, (t) => t === ValueType.text, 'a text', false) as string | undefined;
+  }
+  reqText(index: number): string {
+    return this.get(index, (t) => t === ValueType.text, 'a text', true) as string;
+  }
+  int(index: number): number | undefined {
+    return this.get(index, (t) => t === ValueType.integer, 'an integer', false) as number | undefined;
+  }
+  reqInt(index: number): number {
+    return this.get(index, (t) => t === ValueType.integer, 'an integer', true) as number;
+  }
+  num(index: number): number | undefined {
+    return this.get(index, isNumberType, 'a number', false) as number | undefined;
+  }
+  reqNum(index: number): number {
+    return this.get(index, isNumberType, 'a number', true) as number;
+  }
+  bool(index: number): boolean | undefined {
+    return this.get(index, (t) => t === ValueType.boolean, 'a boolean', false) as boolean | undefined;
+  }
+
+  /** A stored inner record of class `type`. */
+  record<T>(index: number, type: abstract new (...args: never[]) => T, required = false): T | undefined {
+    const v = this.get(index, (t) => t >= RECORD_TYPE_OFFSET, `a ${type.name}`, required);
+    if (v !== undefined && !(v instanceof type)) this.fail(index, `a ${type.name}`);
+    return v;
+  }
+
+  /** A stored list whose elements are all of class `type`. */
+  reqList<T>(index: number, type: abstract new (...args: never[]) => T): T[] {
+    const v = this.get(index, (t) => t === ValueType.list, `a list of ${type.name}`, true) as unknown[];
+    for (const e of v) {
+      if (!(e instanceof type))
+        throw new TypeError(`${this.owner}: stored field ${index} must hold only ${type.name}`);
+    }
+    return v as T[];
+  }
+}
+
+function isNumberType(t: number): boolean {
+  return t === ValueType.integer || t === ValueType.real;
+}
