@@ -27,7 +27,8 @@ export function appUiPort(navigator: AppNavigator = appNavigator): UiPort {
             content={content}
             closeOnMaskClick={dismissible}
             actions={buttons.map((text, i) => ({ key: String(i), text }))}
-            onAction={(_, index) => navigator.removeRoute(r, index)}
+            // Each action is a row of its own, so the row index antd gives is always 0: use the key.
+            onAction={(action) => navigator.removeRoute(r, Number(action.key))}
             onClose={() => navigator.removeRoute(r, -1)}
           />
         ),
