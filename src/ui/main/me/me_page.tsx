@@ -1,0 +1,268 @@
+import { useEffect, useState } from 'react';
+import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
+import { useNotifier } from '../../../hooks/use_notifier';
+import { argbToCss } from '../../../theme/app_theme';
+import { Colours } from '../../../theme/colours';
+import { useTheme } from '../../../theme/theme_scope';
+import { AppRoute } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
+import { r, sp } from '../../../utils/screen_utils';
+import { SvgIcon } from '../../../widget/svg_icon';
+import commonBg from '../../../assets/images/common_bg.svg';
+import defaultHeader from '../../../assets/images/default_header.svg';
+import myHeader from '../../../assets/images/my_header.svg';
+import myHeaderDark from '../../../assets/images/my_header_dark.svg';
+import myVisitor from '../../../assets/images/my_visitor.svg';
+import picBlack from '../../../assets/images/pic_black.svg';
+import picClean from '../../../assets/images/pic_clean.svg';
+import picFeedback from '../../../assets/images/pic_feedback.svg';
+import picLogout from '../../../assets/images/pic_logout.svg';
+import picRevoke from '../../../assets/images/pic_revoke.svg';
+import picTheme from '../../../assets/images/pic_theme.svg';
+import picVersion from '../../../assets/images/pic_version.svg';
+import stateBusy from '../../../assets/images/state_busy.svg';
+import stateFree from '../../../assets/images/state_free.svg';
+import stateOffline from '../../../assets/images/state_offline_1.svg';
+import { FeedBackPage } from '../../other/feed_back_page';
+import { RevokePage } from '../../other/revoke_page';
+import { showChangeThemeDialog, type ThemeBoxLike } from './change_theme_dialog';
+import { checkUpdate, logout, showClearCacheDialog } from './me_actions';
+import { RowItem } from './row_item';
+import { userInfoText } from './user_info_text';
+import styles from './me_page.module.css';
+
+/** What the tab reads of the session state: the user record and the availability. */
+export interface MeSession extends ChangeNotifier {
+  userInfo: Record<string, unknown> | null;
+  onlineState: number;
+}
+
+/** Everything the tab uses outside itself. */
+export interface MePageDeps {
+  session: MeSession;
+  /** "/SetOnline" with the tile's value; the highlight moves with the reply, not here. */
+  setOnline: (state: number) => void;
+  /** "/Disassociate". */
+  sendLogout: () => void;
+  isSocketOpen: () => boolean;
+  /** The containers' logout sequence, for a logout that no reply will end. */
+  runLogoutSequence: (message: string) => void;
+  themeBox: () => ThemeBoxLike | undefined;
+  /** Empties the agent's stored rooms and conversations. */
+  clearData: () => void;
+  getUpdateInfo: () => Promise<string | null>;
+  appVersion: () => Promise<string>;
+  openUrl: (url: string) => boolean;
+  headImgUrl: () => string;
+  agreementUrl: () => string;
+  privacyPolicyUrl: () => string;
+  /** The visitor list and the black list pages; a tap does nothing while they are not given. */
+  openVisitors?: () => void;
+  openBlackList?: () => void;
+}
+
+const tiles = [
+  { label: '在线', value: 1, icon: stateFree, caption: '接收分配新用户' },
+  { label: '忙碌', value: 3, icon: stateBusy, caption: '不再分配新用户' },
+  { label: '离线', value: 2, icon: stateOffline, caption: '不优先分配新用户' },
+] as const;
+
+/** The account tab: who is signed in, the availability, the settings rows and the two links. */
+export function MePage(props: { deps: MePageDeps }) {
+  const d = props.deps;
+  const session = useNotifier(d.session);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const dark = Colours.isDark(theme);
+  const [_version, setVersion] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    // _getVersion
+    void d.appVersion().then((v) => {
+      if (alive) setVersion(v);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [d]);
+
+  const _buildTopGroup = (realname: string, username: string) => (
+    <div className={styles.topGroup} style={{ padding: `${r(24)}px ${r(20)}px ${r(28)}px`, gap: r(14) }}>
+      <Avatar url={d.headImgUrl()} size={r(60)} />
+      <div className={styles.names} style={{ gap: r(6) }}>
+        <div className={styles.realname} style={{ fontSize: sp(18) }}>
+          {realname}
+        </div>
+        <div className={styles.username} style={{ fontSize: sp(13) }}>
+          用户名：{username}
+        </div>
+      </div>
+    </div>
+  );
+
+  const _buildStateSelect = (onlineState: number) => (
+    <section className={styles.stateSelect} style={{ padding: `${r(16)}px ${r(16)}px ${r(4)}px` }}>
+      <div className={styles.sectionTitle} style={{ fontSize: sp(15), marginBottom: r(12) }}>
+        状态选择
+      </div>
+      <div className={styles.tiles} style={{ gap: r(10) }} role="radiogroup" aria-label="状态选择">
+        {tiles.map((t) => {
+          const on = t.value === onlineState;
+          return (
+            <div key={t.value} className={styles.tileCell} style={{ gap: r(6) }}>
+              <button
+                type="button"
+                role="radio"
+                aria-checked={on}
+                aria-label={t.label}
+                className={`${styles.tile} ${on ? styles.tileOn : ''}`}
+                style={{
+                  height: r(46),
+                  borderRadius: r(8),
+                  gap: r(6),
+                  fontSize: sp(14),
+                  background: on ? undefined : argbToCss(dark ? 0xff252525 : 0xffeef1f1),
+                }}
+                onClick={() => {
+                  if (!on) d.setOnline(t.value);
+                }}
+              >
+                <span>{t.label}</span>
+                <SvgIcon src={t.icon} size={r(16)} color={on ? '#ffffff' : '#d3d3d3'} />
+              </button>
+              <span className={styles.caption} style={{ fontSize: sp(11) }}>
+                {t.caption}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+
+  const push = (name: string, page: () => React.ReactNode) =>
+    navigator.push(new AppRoute({ settings: { name }, builder: page }));
+
+  const _buildSettings = () => (
+    <section className={styles.settings}>
+      <RowItem iconPath={myVisitor} title="访客" showArrow onTap={() => d.openVisitors?.()} />
+      <RowItem iconPath={picBlack} title="黑名单" showArrow onTap={() => d.openBlackList?.()} />
+      <RowItem
+        iconPath={picTheme}
+        title="修改主题"
+        showArrow
+        onTap={() => showChangeThemeDialog(navigator, d.themeBox())}
+      />
+      <RowItem
+        iconPath={picFeedback}
+        title="反馈"
+        showArrow
+        onTap={() => push('feedback', () => <FeedBackPage />)}
+      />
+      <RowItem
+        iconPath={picRevoke}
+        title="注销账户"
+        showArrow
+        onTap={() => push('revoke', () => <RevokePage session={d.session} />)}
+      />
+      <RowItem
+        iconPath={picClean}
+        title="清除缓存"
+        subtitle="清除当前账号缓存"
+        showArrow={false}
+        onTap={() => void showClearCacheDialog(navigator, d.clearData)}
+      />
+      <RowItem
+        iconPath={picVersion}
+        title="版本"
+        subtitle={`当前版本：${_version}`}
+        showArrow={false}
+        onTap={() =>
+          void checkUpdate({
+            navigator,
+            currentVersion: _version,
+            getUpdateInfo: d.getUpdateInfo,
+            openUrl: d.openUrl,
+          })
+        }
+      />
+      <RowItem
+        iconPath={picLogout}
+        title="退出"
+        showArrow={false}
+        onTap={() =>
+          logout({
+            navigator,
+            sendLogout: d.sendLogout,
+            isSocketOpen: d.isSocketOpen,
+            runLogoutSequence: d.runLogoutSequence,
+          })
+        }
+      />
+    </section>
+  );
+
+  return (
+    <div className={styles.page} data-testid="me-page">
+      {dark ? (
+        <div className={styles.bg} style={{ background: argbToCss(0xff111111) }} />
+      ) : (
+        <img className={styles.bg} src={commonBg} alt="" />
+      )}
+      <div className={styles.scroll}>
+        <div className={styles.statusBar} />
+        <header className={styles.header}>
+          <img
+            className={styles.headerPic}
+            src={dark ? myHeaderDark : myHeader}
+            alt=""
+            style={{ width: r(160) }}
+          />
+          {_buildTopGroup(
+            userInfoText(session.userInfo, 'realname') ?? '-',
+            userInfoText(session.userInfo, 'username') ?? '-',
+          )}
+        </header>
+        <div
+          className={styles.card}
+          style={{ margin: `0 ${r(12)}px ${r(16)}px`, borderRadius: r(12), paddingBottom: r(12) }}
+        >
+          {_buildStateSelect(session.onlineState)}
+          {_buildSettings()}
+          <div className={styles.links} style={{ gap: r(20), paddingTop: r(8), fontSize: sp(12) }}>
+            <button type="button" className={styles.link} onClick={() => d.openUrl(d.agreementUrl())}>
+              服务协议
+            </button>
+            <button type="button" className={styles.link} onClick={() => d.openUrl(d.privacyPolicyUrl())}>
+              隐私政策
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The agent's avatar in a circle; the default picture while it loads, when it fails, or without one. */
+function Avatar(props: { url: string; size: number }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const usable = props.url !== '' && failedUrl !== props.url;
+  const shown = usable && loadedUrl === props.url;
+  return (
+    <span className={styles.avatar} style={{ width: props.size, height: props.size }}>
+      {!shown && <img src={defaultHeader} alt="" className={styles.avatarImg} />}
+      {usable && (
+        <img
+          src={props.url}
+          alt=""
+          className={styles.avatarImg}
+          style={shown ? undefined : { position: 'absolute', opacity: 0 }}
+          onLoad={() => setLoadedUrl(props.url)}
+          onError={() => setFailedUrl(props.url)}
+        />
+      )}
+    </span>
+  );
+}
