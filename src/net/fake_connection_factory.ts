@@ -27,7 +27,9 @@ export class FakeConnection implements SocketConnection {
 
   /** The requests sent as JSON (the bare "ping" frames left out). */
   get requests(): Array<{ url: string; params: Record<string, unknown> }> {
-    return this.sent.filter((s) => s !== 'ping').map((s) => JSON.parse(s) as { url: string; params: Record<string, unknown> });
+    return this.sent
+      .filter((s) => s !== 'ping')
+      .map((s) => JSON.parse(s) as { url: string; params: Record<string, unknown> });
   }
 
   receive(text: string | object): void {

@@ -21,7 +21,6 @@ export const globalTimers: Timers = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
-
 export interface WebSocketModelDeps {
   connectionFactory: ConnectionFactory;
   timers: Timers;

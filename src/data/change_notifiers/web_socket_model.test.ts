@@ -28,7 +28,8 @@ function setup(opts: { wsUrl?: string } = {}) {
   const fired: object[] = [];
   const bus = { fire: (e: object) => fired.push(e) };
   /** The events of one type fired so far. */
-  const events = <T,>(type: new (...args: never[]) => T): T[] => fired.filter((e): e is T & object => e instanceof type);
+  const events = <T>(type: new (...args: never[]) => T): T[] =>
+    fired.filter((e): e is T & object => e instanceof type);
   const exitApp = vi.fn();
   const ui = {
     showLoading: vi.fn(),
@@ -225,7 +226,12 @@ describe('initConnection', () => {
 
   it.each([
     ['newer server keeps a leading slash', NEW_WS, '/img/a.png', '/img/a.png'],
-    ['first generation drops one leading slash', OLD_WS, '/img/a.png', 'https://avatar.old.example/img/a.png'],
+    [
+      'first generation drops one leading slash',
+      OLD_WS,
+      '/img/a.png',
+      'https://avatar.old.example/img/a.png',
+    ],
     ['first generation without a slash', OLD_WS, 'img/a.png', 'https://avatar.old.example/img/a.png'],
     ['an empty headimg leaves it', NEW_WS, '', 'before'],
     ['an absent headimg leaves it', NEW_WS, undefined, 'before'],
@@ -307,23 +313,26 @@ describe('heartbeat', () => {
   it.each([
     { pongs: 0, reconnectAt: 40 },
     { pongs: 1, reconnectAt: 50 }, // an early pong lowers the count below zero
-  ])('pings every 10 s and reconnects on the tick after 3 unanswered ($pongs early pongs)', async ({ pongs, reconnectAt }) => {
-    const s = await connected();
-    s.socket.receive({ url: '/Login', data: {} });
-    for (let i = 0; i < pongs; i++) s.socket.receive('pong');
-    for (let t = 10; t < reconnectAt; t += 10) {
+  ])(
+    'pings every 10 s and reconnects on the tick after 3 unanswered ($pongs early pongs)',
+    async ({ pongs, reconnectAt }) => {
+      const s = await connected();
+      s.socket.receive({ url: '/Login', data: {} });
+      for (let i = 0; i < pongs; i++) s.socket.receive('pong');
+      for (let t = 10; t < reconnectAt; t += 10) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(s.socket.closed).toBe(false);
+      }
+      expect(s.socket.sent.filter((x) => x === 'ping')).toHaveLength(reconnectAt / 10 - 1);
+      expect(s.model.unansweredPings).toBe(3);
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(s.socket.closed).toBe(false);
-    }
-    expect(s.socket.sent.filter((x) => x === 'ping')).toHaveLength(reconnectAt / 10 - 1);
-    expect(s.model.unansweredPings).toBe(3);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(s.socket.closed).toBe(true);
-    expect(s.model.heartbeatTimer).toBeNull();
-    expect(s.model.unansweredPings).toBe(0);
-    expect(s.model.connectState).toBe(ConnectEnum.connecting);
-    expect(s.net.connects).toHaveLength(2);
-  });
+      expect(s.socket.closed).toBe(true);
+      expect(s.model.heartbeatTimer).toBeNull();
+      expect(s.model.unansweredPings).toBe(0);
+      expect(s.model.connectState).toBe(ConnectEnum.connecting);
+      expect(s.net.connects).toHaveLength(2);
+    },
+  );
 
   it('answered pings keep the session', async () => {
     const s = await connected();

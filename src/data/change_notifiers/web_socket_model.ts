@@ -9,6 +9,7 @@ import { ToastEvent } from '../../event_bus/events/toast_event';
 import { LoginEvent } from '../../event_bus/events/login_event';
 import { LogoutEvent } from '../../event_bus/events/logout_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
+import { login } from '../../net/web_socket_model_extension';
 import { defaultWebSocketDeps, type WebSocketModelDeps } from './web_socket_deps';
 
 export type { WebSocketModelDeps } from './web_socket_deps';
@@ -144,7 +145,8 @@ export class WebSocketModel extends ChangeNotifier {
     this.requestId = this.requestId >= MAX_REQUEST_ID ? 1 : this.requestId + 1;
     const clientMsgId = `${this.requestId}_${Math.floor(this.deps.now())}`;
     const params: Record<string, unknown> = { ...request.params };
-    if (params['_requestid'] === undefined || params['_requestid'] === null) params['_requestid'] = this.requestId;
+    if (params['_requestid'] === undefined || params['_requestid'] === null)
+      params['_requestid'] = this.requestId;
     if (localMessage) {
       params['clientMsgId'] = clientMsgId;
       localMessage.clientMsgId = clientMsgId;
@@ -252,7 +254,8 @@ export class WebSocketModel extends ChangeNotifier {
     const connection = await this._connect();
     if (connection === undefined) return;
     if (connection === null) {
-      if (this.reconnectAttempts === 1) this.deps.bus.fire(new ToastEvent('连接服务器出错', ToastEnum.warn, true));
+      if (this.reconnectAttempts === 1)
+        this.deps.bus.fire(new ToastEvent('连接服务器出错', ToastEnum.warn, true));
       this.retryTimer = this.deps.timers.setTimeout(() => {
         this.retryTimer = null;
         void this._reConnect();
@@ -272,18 +275,12 @@ export class WebSocketModel extends ChangeNotifier {
   /** "/Login" again after a reconnect, with the availability the server last confirmed. */
   protected _sendLogin(): void {
     const serviceIds = this.userInfo?.['serviceIds'];
-    this.sendMessage({
-      url: '/Login',
-      params: {
-        serviceId: Array.isArray(serviceIds) ? serviceIds.join(',') : '',
-        name: this._userinfo()['uid'],
-        type: 2,
-        device: 1,
-        deviceinfo: 'android',
-        state: this.onlineState,
-        regId: this.regId,
-      },
-    });
+    login(
+      this,
+      text(this._userinfo()['uid']),
+      Array.isArray(serviceIds) ? serviceIds.join(',') : '',
+      this.onlineState,
+    );
   }
 
   /**
