@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { e2eMockClientEnv } from './e2e/support/mock_service_setup.ts';
 
 // Ports come from E2E_PORT_BASE so that several test runs can share one machine.
 const base = Number(process.env.E2E_PORT_BASE ?? 4173);
@@ -12,6 +13,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list']],
+  globalSetup: './e2e/support/mock_service_setup.ts',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${previewPort}`,
@@ -30,6 +32,8 @@ export default defineConfig({
     command: `npm run build && ./node_modules/.bin/vite preview --port ${previewPort} --strictPort`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: false,
+    // The app is built against the stand-in service started by the global set-up.
+    env: { ...(process.env as Record<string, string>), ...e2eMockClientEnv() },
     timeout: 120_000,
   },
 });

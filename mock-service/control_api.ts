@@ -1,9 +1,10 @@
 // The control API for tests: inject pushes, drop sockets, stop answering pings, expire logins, delay or fail
 // replies, drive the visitors and reset the data. Callable in-process and over HTTP on the control port.
-import type { Generation, Room } from './mock_state.ts';
+import { roomJson, type Generation, type Room } from './mock_state.ts';
 import { FAIL_MODES, type Channel, type FailMode } from './reply_rules.ts';
 import {
   aiAnswers,
+  newVisitor,
   presentRoomNames,
   pushRoomReload,
   visitorEnters,
@@ -111,6 +112,15 @@ export class MockControl {
       aiAnswer: opts.ai,
       stepMs: opts.stepMs,
     });
+  }
+
+  /** A new visitor arrives in a new room of the agent, announced with "enter"; yields the room. */
+  visitorNew(opts: { agent: string; generation?: Generation }): Json {
+    const agent = this.svc.state.agents.find(
+      (a) => a.uid === opts.agent && (opts.generation === undefined || a.generation === opts.generation),
+    );
+    if (!agent) throw new ControlError(404, `no agent ${JSON.stringify(opts.agent)}`);
+    return roomJson(newVisitor(this.svc, agent));
   }
 
   visitorEnter(opts: { room: string }): void {
@@ -291,6 +301,7 @@ export const CONTROL_ROUTES: Record<string, ControlRoute> = {
       ai: optBool(b, 'ai'),
       stepMs: optNumber(b, 'stepMs'),
     }),
+  'POST /visitor/new': (c, b) => c.visitorNew({ agent: reqText(b, 'agent'), generation: generation(b) }),
   'POST /visitor/enter': (c, b) => (c.visitorEnter({ room: reqText(b, 'room') }), { ok: true }),
   'POST /visitor/quit': (c, b) => (c.visitorQuit({ room: reqText(b, 'room') }), { ok: true }),
   'POST /visitor/read': (c, b) => ({

@@ -1,6 +1,6 @@
 // Demo mode: now and then a visitor of a signed-in agent writes, reads, leaves or comes back.
 import type { Room } from './mock_state.ts';
-import { visitorEnters, visitorQuits, visitorReads, visitorWrites } from './room_events.ts';
+import { newVisitor, visitorEnters, visitorQuits, visitorReads, visitorWrites } from './room_events.ts';
 import type { ServiceContext } from './service_context.ts';
 
 const LINES = [
@@ -27,9 +27,15 @@ export function demoTick(svc: ServiceContext): string | undefined {
   const rooms = [...svc.state.rooms.values()].filter(
     (r: Room) => !r.archived && !r.isBlack && signedIn.has(`${r.generation}:${r.serviceUser}`),
   );
+  const roll = Math.random();
+  const arriving = pick(svc.hub.matching().filter((s) => s.loggedIn));
+  if (arriving && roll < 0.08) {
+    const room = newVisitor(svc, arriving.agent);
+    svc.later(3000, () => visitorWrites(svc, room, pick(LINES) ?? LINES[0]!));
+    return `${room.name} arrives`;
+  }
   const room = pick(rooms);
   if (!room) return undefined;
-  const roll = Math.random();
   if (!room.online) {
     visitorEnters(svc, room);
     return `${room.name} enters`;

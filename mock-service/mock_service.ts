@@ -8,7 +8,8 @@ import { apiRoutes, baseRoutes, lookupRoutes, type Routes } from './http_routes.
 import { BodyError, CORS_HEADERS, readJsonObject, sendJson, sendRefusal, sendText } from './http_util.ts';
 import { MockState, type Generation } from './mock_state.ts';
 import { ReplyRules, sleep } from './reply_rules.ts';
-import { logRequest, type ServiceContext, type ServiceUrls } from './service_context.ts';
+import { logRequest, type ServiceContext } from './service_context.ts';
+import { HOST, clientEnvOf, serviceUrls, type ServiceUrls } from './service_urls.ts';
 import { SessionHub } from './session_hub.ts';
 import {
   DEFAULT_DEMO_INTERVAL_MS,
@@ -23,8 +24,6 @@ import { UploadStore } from './uploads.ts';
 import { avatarRoute, reportRoutes, webRoutes, type ReportEntry } from './web_pages.ts';
 import { handleFrame } from './ws_requests.ts';
 import type { Json } from './wire_json.ts';
-
-export const HOST = '127.0.0.1';
 
 export interface DemoAccount {
   generation: Generation;
@@ -138,22 +137,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     for (const name of PORT_NAMES) servers[name].close();
     throw e;
   }
-  const at = (name: PortName, scheme = 'http'): string => `${scheme}://${HOST}:${ports[name]}/`;
-  const urls: ServiceUrls = {
-    control: at('control'),
-    newWs: at('new', 'ws'),
-    newBase: at('new'),
-    newApi: at('newApi'),
-    oldWs: at('old', 'ws'),
-    oldBase: at('old'),
-    oldApi: at('oldApi'),
-    lookup: at('lookup'),
-    web: at('web'),
-    report: at('report'),
-    feedback: `${at('oldApi')}api/IMAPI/Feedback`,
-    updateInfo: `${at('web')}updateinfo.txt`,
-    oldAvatar: at('web'),
-  };
+  const urls = serviceUrls(ports);
 
   const uploads = await UploadStore.open(options.uploadDir);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -242,20 +226,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   svc.hub.attach(servers.old, 'old');
   demo.sync();
 
-  const clientEnv = {
-    VITE_WS_URL: urls.newWs,
-    VITE_BASE_URL: urls.newBase,
-    VITE_LOGIN_URL: urls.newApi,
-    VITE_OLD_WS_URL: urls.oldWs,
-    VITE_OLD_BASE_URL: urls.oldBase,
-    VITE_OLD_LOGIN_URL: urls.oldApi,
-    VITE_ACCOUNT_LOOKUP_URL: urls.lookup,
-    VITE_FEEDBACK_URL: urls.feedback,
-    VITE_UPDATE_INFO_URL: urls.updateInfo,
-    VITE_WEB_URL: urls.web,
-    VITE_REPORT_URL: urls.report,
-    VITE_OLD_AVATAR_URL: urls.oldAvatar,
-  };
+  const clientEnv = clientEnvOf(urls);
 
   let closed: Promise<void> | undefined;
   return {

@@ -1,6 +1,6 @@
 // What happens in a room besides the agent's requests: visitors write, read, come and go, the AI assistant
 // answers in pieces, and room updates reach the agent. Used by the requests, the demo and the control API.
-import { AI_USER, roomJson, visitorUser, type Room } from './mock_state.ts';
+import { AI_USER, roomJson, visitorUser, type Agent, type Room } from './mock_state.ts';
 import type { ServiceContext } from './service_context.ts';
 import { chatMessage, dateTimeText, type ChatMessageJson } from './wire_json.ts';
 
@@ -145,4 +145,73 @@ export function presentRoomNames(svc: ServiceContext, uid: string, generation: R
         .filter((r) => r.online)
         .map((r) => r.name)
     : [];
+}
+
+const NEW_VISITOR_PLACES: [country: string, ip: string][] = [
+  ['中国 南京', '58.212.4.1'],
+  ['中国 厦门', '110.84.3.2'],
+  ['新加坡', '116.88.2.9'],
+  ['美国 旧金山', '64.71.8.3'],
+];
+let newVisitorCount = 0;
+
+/** A visitor arrives on the agent's site: a new room, announced with "enter". */
+export function newVisitor(svc: ServiceContext, agent: Agent): Room {
+  const n = ++newVisitorCount;
+  const [country, ip] = NEW_VISITOR_PLACES[n % NEW_VISITOR_PLACES.length]!;
+  const now = svc.now();
+  const id = `${agent.generation === 'old' ? 'ov' : 'v'}_new_${now.toString(36)}_${n}`;
+  const room: Room = {
+    name: `${agent.generation === 'old' ? 'o' : 'r'}_new_${now.toString(36)}_${n}`,
+    generation: agent.generation,
+    serviceId: agent.serviceIds[0] ?? '',
+    siteId: agent.generation === 'old' ? (agent.serviceIds[0] ?? '') : 'site_a',
+    serviceUser: agent.uid,
+    description: `来自${country}的访客`,
+    createTime: now,
+    activeTime: now,
+    visitor: {
+      id,
+      name: `新访客${n}`,
+      country,
+      address: country,
+      ip,
+      language: 'zh-CN',
+      isMobile: n % 2 === 0,
+      platform: n % 2 === 0 ? 'iOS' : 'macOS',
+      browser: 'Safari',
+    },
+    online: true,
+    readService: 0,
+    readVisitor: 0,
+    isBlack: false,
+    aiState: agent.generation === 'old' ? null : 1,
+    roomName: `新访客${n}`,
+    tag: null,
+    phone: null,
+    email: null,
+    needForm: 0,
+    messages: [],
+    archived: false,
+    isEffective: false,
+    isBidding: false,
+    forms: null,
+    records: [
+      {
+        id: 100_000 + n,
+        url: 'https://www.helan-demo.com/',
+        title: '禾岚 - 首页',
+        visitTime: now,
+        residenceTime: 0,
+        domain: 'www.helan-demo.com',
+        fromUrl: 'https://www.bing.com/',
+        percentage: 100,
+        longitude: null,
+        latitude: null,
+      },
+    ],
+  };
+  svc.state.rooms.set(room.name, room);
+  pushMessage(svc, room, visitorEvent(svc, room, 'enter', ''));
+  return room;
 }

@@ -3,26 +3,8 @@ import type { MockState } from './mock_state.ts';
 import type { ReplyRules } from './reply_rules.ts';
 import type { SessionHub } from './session_hub.ts';
 import type { UploadStore } from './uploads.ts';
+import type { ServiceUrls } from './service_urls.ts';
 import type { Json } from './wire_json.ts';
-
-export interface ServiceUrls {
-  control: string;
-  newWs: string;
-  newBase: string;
-  newApi: string;
-  oldWs: string;
-  oldBase: string;
-  oldApi: string;
-  lookup: string;
-  web: string;
-  report: string;
-  /** The fixed feedback address. */
-  feedback: string;
-  /** The fixed update-notice address. */
-  updateInfo: string;
-  /** Base of the first-generation avatars. */
-  oldAvatar: string;
-}
 
 export interface RequestLogEntry {
   at: number;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import busboy from 'busboy';
 import type { DemoMedia } from './demo_data.ts';
+import { CORS_HEADERS } from './http_util.ts';
 
 /** The largest upload the service takes, as the client's own limit. */
 export const MAX_UPLOAD_BYTES = 52_428_800;
@@ -146,7 +147,7 @@ export class UploadStore {
         if (range[2]) end = Math.min(Number(range[2]), size - 1);
       } else start = Math.max(0, size - Number(range[2]));
       if (start > end || start >= size) {
-        res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+        res.writeHead(416, { 'Content-Range': `bytes */${size}`, ...CORS_HEADERS }).end();
         return true;
       }
       res.writeHead(206, {
@@ -154,9 +155,16 @@ export class UploadStore {
         'Content-Length': end - start + 1,
         'Content-Range': `bytes ${start}-${end}/${size}`,
         'Accept-Ranges': 'bytes',
+        ...CORS_HEADERS,
       });
     } else {
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+      // The image cache fetches the bytes from the app's own origin.
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': size,
+        'Accept-Ranges': 'bytes',
+        ...CORS_HEADERS,
+      });
     }
     if (req.method === 'HEAD' || size === 0) {
       res.end();
