@@ -5,6 +5,7 @@ import { api_address } from '../../net/api_address';
 import { eventBus } from '../../event_bus/event_bus_instance';
 import { endApp } from '../../platform/app_end';
 import { LogUtils } from '../../utils/log_utils';
+import { DataBase } from '../database/data_base';
 
 /** Timers, looked up at each call so that fake timers installed later still take effect. */
 export interface Timers {
@@ -63,7 +64,7 @@ export function defaultWebSocketDeps(): WebSocketModelDeps {
       },
       deleteRegId: (regId) => Api.deleteRegId(regId),
     },
-    store: { setUid: () => {} },
+    store: { setUid: (uid) => DataBase._i.setUid(uid) },
     address: {
       wsUrl: () => api_address.wsUrl,
       oldWsUrl: () => api_address.settings.oldWsUrl,

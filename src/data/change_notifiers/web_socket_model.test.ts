@@ -9,6 +9,9 @@ import { LoginEvent } from '../../event_bus/events/login_event';
 import { LogoutEvent } from '../../event_bus/events/logout_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { headImgUrl, setHeadImgUrl } from '../session_globals';
+import { DataBase } from '../database/data_base';
+import { Api } from '../../net/api';
+import { api_address } from '../../net/api_address';
 
 const NEW_WS = 'wss://im.example/';
 const OLD_WS = 'wss://old.example:19090/';
@@ -156,6 +159,17 @@ describe('initConnection', () => {
     expect(s.model.connectState).toBe(ConnectEnum.disconnected);
     s.net.last?.receive({ url: '/Login', data: { onlineState: 1 } });
     expect(s.model.connectState).toBe(ConnectEnum.connected);
+  });
+
+  it('by default sets the header of the HTTP API, connects to the session endpoint and binds the local store', async () => {
+    const net = new FakeConnectionFactory();
+    net.mode = 'open';
+    const model = new WebSocketModel({ connectionFactory: net.factory, bus: { fire: () => {} } });
+    expect(await model.initConnection(loginInfo(FUTURE, 'tk'), userInfo(), '')).toBe(true);
+    expect(Api.headers).toEqual({ Authorization: 'Bearer tk' });
+    expect(net.lastConnect?.url).toBe(`${api_address.wsUrl}?token=tk`);
+    expect(DataBase._i.uid).toBe('u1');
+    model.closeConnect();
   });
 
   it('yields false without records, hiding the loading dialog', async () => {
