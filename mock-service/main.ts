@@ -20,6 +20,10 @@ async function main(): Promise<void> {
   const stop = (): void => {
     void service.close().then(() => process.exit(0));
   };
+  // One bad request never ends the service: report it and go on.
+  process.on('uncaughtException', (e) =>
+    console.error(`mock: ${e instanceof Error ? e.message : String(e)}`),
+  );
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

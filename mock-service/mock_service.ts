@@ -71,6 +71,9 @@ async function handleHttp(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  // A client that goes away mid-request must not bring the service down.
+  req.on('error', () => req.destroy());
+  res.on('error', () => res.destroy());
   const url = new URL(req.url ?? '/', `http://${HOST}`);
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS_HEADERS).end();
@@ -110,6 +113,7 @@ function controlHandler(control: MockControl) {
 
 // Tests drive the control port from Node; browsers get no cross-origin access to it.
 async function handleControl(control: MockControl, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  req.on('error', () => req.destroy());
   const url = new URL(req.url ?? '/', `http://${HOST}`);
   const answer = (status: number, body: Json): void => sendJson(res, status, body, { cors: false });
   const key = `${req.method ?? 'GET'} ${url.pathname}`;

@@ -170,7 +170,9 @@ export class UploadStore {
       res.end();
       return true;
     }
-    createReadStream(full, { start, end }).pipe(res);
+    createReadStream(full, { start, end })
+      .on('error', () => res.destroy())
+      .pipe(res);
     return true;
   }
 }

@@ -237,4 +237,48 @@ describe('the socket session', () => {
     peer.request('/translate', { content: '谢谢', lan: 'en' });
     expect((await peer.reply('/translate')).data).toEqual({ content: 'Thank you', lan: 'en' });
   });
+
+  it('takes a room over from the AI assistant: a notice in the room, then the room reloaded with aiState 3', async () => {
+    const peer = await loggedIn();
+    peer.request('/AiState', { aiState: 3, roomId: 'r_sh_1002' });
+    expect((await peer.reply('/AiState')).code).toBe(200);
+    const notice = (await peer.next(
+      (f) => isObject(f) && f.type === 'notify' && f.room === 'r_sh_1002',
+    )) as Record<string, unknown>;
+    expect(notice.message).toContain('小禾');
+    const reload = (await peer.next((f) => isObject(f) && f.type === 'notify' && f.message === 'reload')) as {
+      room: string;
+    };
+    expect(JSON.parse(reload.room)).toMatchObject({
+      name: 'r_sh_1002',
+      aiState: 3,
+      lastMessage: { msgId: notice.msgId },
+    });
+  });
+
+  it("serves the first generation: rooms without messages, bans matched by the caller's id, the black list", async () => {
+    const old = await httpLogin(service, 'laohe', DEFAULT_DEMO_PASSWORD);
+    const peer = await open(service.urls.oldWs, old.token);
+    await peer.login(old.uid, old.serviceIds);
+    peer.request('/AllRooms');
+    const rooms = (await peer.reply('/AllRooms')).data as { name: string; lastMessage: unknown }[];
+    expect(rooms.filter((r) => r.lastMessage === null).length).toBeGreaterThan(0);
+
+    const before = Date.now();
+    peer.request('/Blocking', { name: 'o_sh_502', ip: false, limit: 3600, _requestid: 'b_42' });
+    expect(await peer.reply('/Blocking')).toMatchObject({ id: 'b_42', code: 200 });
+    peer.request('/BlackList', { serviceId: null, _requestid: null });
+    const list = (await peer.reply('/BlackList')).data as {
+      serviceId: string;
+      blackList: Record<string, number>;
+    }[];
+    expect(list).toHaveLength(1);
+    expect(list[0]!.serviceId).toBe('501');
+    expect(list[0]!.blackList['o_sh_502']).toBeGreaterThanOrEqual(before + 3600_000);
+
+    peer.request('/Unblocking', { name: 'o_sh_502', serviceId: '501', _requestid: 'ub_7' });
+    expect(await peer.reply('/Unblocking')).toMatchObject({ id: 'ub_7' });
+    peer.request('/BlackList', { serviceId: null, _requestid: null });
+    expect(JSON.stringify((await peer.reply('/BlackList')).data)).not.toContain('o_sh_502');
+  });
 });
