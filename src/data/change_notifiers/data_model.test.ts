@@ -3,6 +3,8 @@ import { ChatMessage } from '../../model/chat_message';
 import { Conversation } from '../../model/conversation';
 import { WebSocketModelExtension as W } from '../../net/web_socket_model_extension';
 import { setCurrentRoomId } from '../session_globals';
+import { DataBase } from '../database/data_base';
+import { DataModel } from './data_model';
 import {
   AGENT_UID,
   MemoryRoomStore,
@@ -226,5 +228,13 @@ describe('DataModel: loading and clearing', () => {
     t += 60_000;
     tick();
     expect(s.model.now.getTime()).toBe(t);
+  });
+});
+
+describe("DataModel: the app's own instance", () => {
+  it("binds the process's local store when the session is set up", () => {
+    const model = new DataModel();
+    expect(model.store).toBe(DataBase._i);
+    model.dispose();
   });
 });

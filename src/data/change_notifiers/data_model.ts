@@ -13,6 +13,7 @@ import { UpdateRoomEvent } from '../../event_bus/events/update_room_event';
 import { OnlineStateEnum } from '../../enums/online_state_enum';
 import { getRoomInfo, read } from '../../net/web_socket_model_extension';
 import { sendLocalNotification } from '../../utils/push_helper';
+import { DataBase } from '../database/data_base';
 import { getOnlineState } from '../../utils/ui_utils';
 import { currentRoomId } from '../session_globals';
 import { resortRoom, sortRooms } from './room_order';
@@ -109,8 +110,9 @@ export class DataModel extends WebSocketModel {
 
   declare protected readonly deps: DataModelDeps;
 
-  constructor(deps: Partial<DataModelDeps> & Pick<DataModelDeps, 'store'>) {
-    super({ sendLocalNotification, ...deps });
+  /** The app's session uses the process's local store and push helper; tests hand in their own. */
+  constructor(deps: Partial<DataModelDeps> = {}) {
+    super({ sendLocalNotification, ...deps, store: deps.store ?? DataBase._i });
     this.now = new Date(this.deps.now());
   }
 
