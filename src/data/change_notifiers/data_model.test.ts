@@ -212,6 +212,18 @@ describe('DataModel: loading and clearing', () => {
     expect(setInterval).toHaveBeenCalledTimes(1);
   });
 
+  it("starts from nothing when the store cannot be read, and the server's room list fills it", async () => {
+    const store = new MemoryRoomStore();
+    store.getRoomList = () => Promise.reject(new TypeError('RoomModel.name: expected text'));
+    const s = await openSession({ store });
+    await s.model.initData();
+    expect(s.model.isDataLoaded).toBe(true);
+    s.receive({ url: '/Login', data: { onlineState: 1 } });
+    expect(s.takeSent().map((r) => r.url)).toEqual(['/AllRooms', '/allKf']);
+    s.receive({ url: '/AllRooms', data: [roomJson('a')] });
+    expect(s.model.allRooms.map((r) => r.name)).toEqual(['a']);
+  });
+
   it('refreshes the clock every minute', async () => {
     let tick: () => void = () => {};
     let t = Date.UTC(2024, 4, 1, 12, 0, 0);

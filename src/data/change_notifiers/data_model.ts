@@ -409,7 +409,7 @@ export class DataModel extends WebSocketModel {
       this.now = new Date(this.deps.now());
       this.notifyListeners();
     }, CLOCK_TICK_MS);
-    const stored = await this.store.getRoomList();
+    const stored = await this.loadStored(() => this.store.getRoomList(), []);
     if (this._isOldVersion) {
       this.rooms = [...stored];
       this.visitorRooms = [];
@@ -418,9 +418,24 @@ export class DataModel extends WebSocketModel {
       for (const room of stored) room.onLine = [];
       this.allRooms = [...stored];
     }
-    this._conversations = new Map(await this.store.getConversations());
+    this._conversations = new Map(
+      await this.loadStored(() => this.store.getConversations(), new Map<string, Conversation>()),
+    );
     this.notifyListeners();
     this.isDataLoaded = true;
+  }
+
+  /**
+   * A store that cannot be read (a damaged record fails the whole box) must not keep the agent
+   * out: the session then starts from nothing, and the server's room list fills it.
+   */
+  private async loadStored<T>(load: () => Promise<T>, empty: T): Promise<T> {
+    try {
+      return await load();
+    } catch (e) {
+      this.deps.log(`stored state not loaded: ${e instanceof Error ? e.name : 'error'}`);
+      return empty;
+    }
   }
 
   /** Clears the state at logout; the stored rooms and conversations stay. No notification. */
