@@ -20,6 +20,8 @@ export interface DemoMedia {
   /** Server references ("path|name|size") of the seeded files. */
   image: string;
   file: string;
+  audio: string;
+  video: string;
 }
 
 /** Who writes a seeded line: visitor, agent, AI assistant, or a notice. */
@@ -214,6 +216,8 @@ function roomSeeds(media: DemoMedia): RoomSeed[] {
         ['v', 2 * 24 * 60, 'こんにちは、カタログを送ってください'],
         ['k', 2 * 24 * 60 - 5, media.image, 'image'],
         ['k', 2 * 24 * 60 - 5, media.file, 'file'],
+        ['v', 2 * 24 * 60 - 8, media.audio, 'audio'],
+        ['k', 2 * 24 * 60 - 8, media.video, 'video'],
         ['v', 2 * 24 * 60 - 9, 'ありがとうございます'],
       ],
     },
@@ -435,6 +439,7 @@ export function seedDemoData(
 ): void {
   const { now } = opts;
   state.agents = demoAgents(opts.password, opts.webUrl);
+  state.demoMedia = { image: opts.media.image, audio: opts.media.audio };
   state.rooms.clear();
   state.bans = [];
   state.nextMsgId = 1000;

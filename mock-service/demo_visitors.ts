@@ -40,6 +40,12 @@ export function demoTick(svc: ServiceContext): string | undefined {
     visitorEnters(svc, room);
     return `${room.name} enters`;
   }
+  const media = svc.state.demoMedia;
+  if (roll < 0.06 && media) {
+    const [type, reference] = roll < 0.03 ? ['image', media.image] : ['audio', media.audio];
+    visitorWrites(svc, room, reference, { type, aiAnswer: false });
+    return `${room.name} sends ${type}`;
+  }
   if (roll < 0.65) {
     visitorWrites(svc, room, pick(LINES) ?? LINES[0]!);
     return `${room.name} writes`;

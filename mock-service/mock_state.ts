@@ -137,6 +137,8 @@ export const SITE_FORMS: Record<string, JsonObject> = {
 
 export class MockState {
   agents: Agent[] = [];
+  /** Server references of the seeded media, which demo visitors send now and then. */
+  demoMedia: { image: string; audio: string } | undefined;
   rooms = new Map<string, Room>();
   bans: Ban[] = [];
   logins = new Map<string, Login>();

@@ -1,7 +1,7 @@
 // Uploaded files: kept in a folder (a temporary one unless told), named by the service, served back.
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -64,7 +64,7 @@ export class UploadStore {
     return `${path}|${fileName.replaceAll('|', '_')}|${bytes.length}`;
   }
 
-  /** The demo's seeded picture and document. */
+  /** The demo's seeded picture, document, voice message and video. */
   async seedDemoMedia(): Promise<DemoMedia> {
     const svg = Buffer.from(
       '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
@@ -72,9 +72,13 @@ export class UploadStore {
         '<text x="160" y="110" font-size="32" text-anchor="middle" fill="#fff">Catalog 2026</text></svg>',
     );
     const text = Buffer.from('禾岚 price list 2026\nItem A  ¥120\nItem B  ¥260\n');
+    const asset = (name: string): Promise<Buffer> => readFile(new URL(`./assets/${name}`, import.meta.url));
     return {
       image: await this.save('demo', 'catalog.svg', svg),
       file: await this.save('demo', 'price_list.txt', text),
+      // A voice message's name carries its length in seconds.
+      audio: await this.save('demo', '3_voice.aac', await asset('demo_voice.aac')),
+      video: await this.save('demo', 'demo.mp4', await asset('demo_video.mp4')),
     };
   }
 
