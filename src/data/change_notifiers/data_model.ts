@@ -16,7 +16,7 @@ import { sendLocalNotification } from '../../utils/push_helper';
 import { DataBase } from '../database/data_base';
 import { getOnlineState } from '../../utils/ui_utils';
 import { currentRoomId } from '../session_globals';
-import { resortRoom, sortRooms } from './room_order';
+import { forgetOrder, resortRoom, sortRooms } from './room_order';
 import { dispatchFrame } from './data_model_dispatch';
 
 /** The part of the local store that the session state writes and loads. */
@@ -238,7 +238,9 @@ export class DataModel extends WebSocketModel {
     const i = this.rooms.findIndex((r) => r.name === room.name);
     if (room.lastMessage == null && i < 0) {
       if (v >= 0) {
+        // Replaced in place, without sorting the list again.
         this.visitorRooms[v] = room;
+        forgetOrder(this.visitorRooms);
       } else {
         this.visitorRooms.push(room);
         resortRoom(this.visitorRooms, room);

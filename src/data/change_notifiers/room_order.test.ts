@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resortRoom, sortRooms, sortRule } from './room_order';
+import { forgetOrder, resortRoom, sortRooms, sortRule } from './room_order';
 import { room } from './data_model_test_kit';
 
 const at = (dateTime: string) => ({ last: { dateTime } });
@@ -113,12 +113,17 @@ describe('room order', () => {
     }
   });
 
-  it('sorts a list whole when it was never sorted', () => {
+  it('sorts a list whole when it was never sorted, or changed since without a sort', () => {
     const a = room('a', at('2024-05-01 10:00:00'));
     const b = room('b', at('2024-05-01 11:00:00'));
     const c = room('c', at('2024-05-01 12:00:00'));
     const rooms = [a, b, c];
     resortRoom(rooms, a);
     expect(rooms.map((r) => r.name)).toEqual(['c', 'b', 'a']);
+    b.lastMessage!.dateTime = '2024-05-01 13:00:00';
+    a.lastMessage!.dateTime = '2024-05-01 14:00:00';
+    forgetOrder(rooms);
+    resortRoom(rooms, a);
+    expect(rooms.map((r) => r.name)).toEqual(['a', 'b', 'c']);
   });
 });

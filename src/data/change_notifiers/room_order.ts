@@ -81,6 +81,11 @@ export function sortRooms(rooms: RoomModel[]): void {
   sortedLists.add(rooms);
 }
 
+/** A list changed without being sorted again: its next sort is a whole one. */
+export function forgetOrder(rooms: RoomModel[]): void {
+  sortedLists.delete(rooms);
+}
+
 /**
  * Sorts a room list in which only `room` has changed (or was added) since it was last sorted:
  * the room is moved to its place by a binary search instead of sorting the whole list again. A
