@@ -238,6 +238,22 @@ describe('initConnection', () => {
     expect(s.ui.hideLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a set-up whose connect is abandoned yields false; only the set-up still running keeps the loading dialog', async () => {
+    const s = setup();
+    const closed = s.model.initConnection(loginInfo(), userInfo(), '');
+    s.model.closeConnect();
+    expect(await closed).toBe(false);
+    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
+    const first = s.model.initConnection(loginInfo(), userInfo(), '');
+    const second = s.model.initConnection(loginInfo(), userInfo(), '');
+    expect(await first).toBe(false);
+    expect(s.ui.hideLoading).toHaveBeenCalledTimes(1);
+    const socket = s.net.lastConnect!.open();
+    expect(await second).toBe(true);
+    expect(s.model.channel).toBe(socket);
+    expect(s.ui.dialog).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['newer server keeps a leading slash', NEW_WS, '/img/a.png', '/img/a.png'],
     [

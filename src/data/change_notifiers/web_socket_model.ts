@@ -62,6 +62,8 @@ export class WebSocketModel extends ChangeNotifier {
   private pendingConnect: AbortController | null = null;
   /** The next attempt of a reconnect series, 500 ms after a failure. */
   private retryTimer: unknown = null;
+  /** Counts set-ups, so that one abandoned by a newer set-up leaves the loading dialog to it. */
+  private setups = 0;
 
   constructor(deps: Partial<WebSocketModelDeps> = {}) {
     super();
@@ -95,8 +97,13 @@ export class WebSocketModel extends ChangeNotifier {
     this.deps.api.setHeaders({ Authorization: `Bearer ${this._token()}` });
     // A new set-up replaces whatever socket an earlier one left.
     this.closeConnect();
+    const setup = ++this.setups;
     const connection = await this._connect();
-    if (connection === undefined) return false; // a newer set-up took over
+    if (connection === undefined) {
+      // Abandoned: by a newer set-up, which owns the loading dialog now, or by `closeConnect`.
+      if (setup === this.setups) ui.hideLoading();
+      return false;
+    }
     if (connection === null) {
       ui.hideLoading();
       void this._showErrorDialog();
