@@ -252,6 +252,7 @@ type ControlRoute = (
 
 /** Routes of the control port: "METHOD /path" → handler; every answer is JSON. */
 export const CONTROL_ROUTES: Record<string, ControlRoute> = {
+  'GET /': () => Object.keys(CONTROL_ROUTES),
   'GET /health': () => ({ ok: true }),
   'GET /sessions': (c) => c.sessions(),
   'GET /requests': (c, _b, q) =>
