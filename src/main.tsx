@@ -1,8 +1,30 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { DataModel } from './data/change_notifiers/data_model';
+import { DataBase } from './data/database/data_base';
+import { initLocalStore, THEME_BOX_KEY } from './data/database/local_store';
+import { AppModels, setDataModelFactory } from './hooks/use_data_model';
 import { installAntdRender } from './platform/antd_render';
-import { registerServiceWorker } from './platform/push_sdk/service_worker';
+import { boxStore } from './platform/box_store/box_store_instance';
+import { setThemeBox, themeBox } from './theme/theme_box';
+import { SplashPage } from './ui/splash/splash';
+import './styles/global.css';
 
-installAntdRender();
-registerServiceWorker();
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>禾岚客服</div>);
+async function main(): Promise<void> {
+  installAntdRender();
+  setDataModelFactory(() => new DataModel({ store: DataBase._i }));
+  // A failure here is logged inside; the app starts light and the store's users fail on their own.
+  await initLocalStore();
+  if (boxStore.isBoxOpen(THEME_BOX_KEY)) setThemeBox(boxStore.box<string>(THEME_BOX_KEY));
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <MyApp
+      home={() => <SplashPage />}
+      themeBox={themeBox()}
+      providers={(children) => <AppModels>{children}</AppModels>}
+    />,
+  );
+}
+
+void main();

@@ -1,7 +1,6 @@
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-export const THEME_BOX_KEY = 'THEME_BOX_KEY';
-export const THEME_KEY = 'THEME_KEY';
+export { THEME_BOX_KEY, THEME_KEY } from '../data/database/local_store';
 
 /** The stored names of the three modes, as the theme box holds them. */
 export const themeModeNames: Record<ThemeMode, string> = {

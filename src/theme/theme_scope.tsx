@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppTheme } from './app_theme';
 import { argbToCss } from './app_theme';
 import { myDarkTheme } from './dark_theme';
@@ -12,6 +20,8 @@ const ThemeContext = createContext<AppTheme>(myLightTheme);
 export function useTheme(): AppTheme {
   return useContext(ThemeContext);
 }
+
+export const themeChangeMs = 200;
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -44,14 +54,25 @@ export function ThemeScope(props: { mode: ThemeMode; children: ReactNode }) {
   const systemDark = useSystemDark();
   const theme = themeFor(props.mode, systemDark);
   const vars = useMemo(() => themeCssVars(theme), [theme]);
+  const shown = useRef<AppTheme | undefined>(undefined);
   useEffect(() => {
     const el = document.documentElement;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (shown.current && shown.current !== theme) {
+      // Animates the change over 200 ms (see global.css).
+      el.setAttribute('data-theme-changing', '');
+      timer = setTimeout(() => el.removeAttribute('data-theme-changing'), themeChangeMs);
+    }
+    shown.current = theme;
     for (const [k, v] of Object.entries(vars)) el.style.setProperty(k, v);
     // antd-mobile switches its own palette on this attribute.
     el.setAttribute('data-prefers-color-scheme', theme.brightness);
     el.style.colorScheme = theme.brightness;
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', argbToCss(theme.scaffoldBackgroundColor));
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [vars, theme]);
   return <ThemeContext.Provider value={theme}>{props.children}</ThemeContext.Provider>;
 }

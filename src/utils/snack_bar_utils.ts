@@ -1,3 +1,4 @@
+import { ToastEnum } from '../enums/toast_enum';
 import { argbToCss, withOpacity, type Argb } from '../theme/app_theme';
 import { toastHost } from '../widget/toast_host_controller';
 
@@ -35,12 +36,15 @@ export const SnackBarUtils = {
     SnackBarUtils.toast(message, toastColours.fail, immediately);
   },
   /** The toast of a kind; any kind other than warn, success and fail is normal. */
-  byType(kind: string, message: string, immediately = false): void {
+  byType(kind: ToastEnum | ToastKind, message: string, immediately = false): void {
     switch (kind) {
+      case ToastEnum.warn:
       case 'warn':
         return SnackBarUtils.warn(message, { immediately });
+      case ToastEnum.success:
       case 'success':
         return SnackBarUtils.success(message, { immediately });
+      case ToastEnum.fail:
       case 'fail':
         return SnackBarUtils.fail(message, { immediately });
       default:

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarUtils } from '../utils/snack_bar_utils';
+import { ToastEnum } from '../enums/toast_enum';
+import { SnackBarUtils, type ToastKind } from '../utils/snack_bar_utils';
 import { ToastHost } from './toast_host';
 import { toastHost } from './toast_host_controller';
 
@@ -21,8 +22,10 @@ describe('toast host and SnackBarUtils', () => {
     ['success', 'rgba(76, 175, 80, 0.949)'],
     ['warn', 'rgba(255, 152, 0, 0.949)'],
     ['fail', 'rgba(255, 82, 82, 0.949)'],
+    [ToastEnum.warn, 'rgba(255, 152, 0, 0.949)'],
+    [ToastEnum.normal, 'rgba(68, 138, 255, 0.949)'],
     ['something else', 'rgba(68, 138, 255, 0.949)'],
-  ])('byType %s shows its colour at 0.95 opacity', (kind, background) => {
+  ] as [ToastKind, string][])('byType %s shows its colour at 0.95 opacity', (kind, background) => {
     act(() => SnackBarUtils.byType(kind, 'hello'));
     expect(screen.getByRole('status')).toHaveStyle({ background });
   });

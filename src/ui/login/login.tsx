@@ -1,0 +1,157 @@
+import { Input, type InputRef } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import loginHeader from '../../assets/images/login_header.svg';
+import { LoginEvent } from '../../event_bus/events/login_event';
+import { useEvent } from '../../hooks/use_event';
+import { Api } from '../../net/api';
+import { api_address } from '../../net/api_address';
+import { argbToCss } from '../../theme/app_theme';
+import { Colours } from '../../theme/colours';
+import { useTheme } from '../../theme/theme_scope';
+import { useNavigator } from '../../utils/navigator_view';
+import { ACCOUNT_KEY, PWD_KEY } from '../../utils/pref_keys';
+import { getRegistrationId, restartPush } from '../../utils/push_helper';
+import { r, ScreenUtil, sp } from '../../utils/screen_utils';
+import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { SPUtils } from '../../utils/sp_utils';
+import { GradientButton } from '../../widget/gradient_button';
+import { hideLoading, showLoading } from '../../widget/loading_dialog';
+import { mainContainerRoute } from '../routes';
+import { useDataModelOnce } from '../../hooks/use_data_model';
+import { openAgreement, openPrivacyPolicy } from '../splash/links';
+import { useToastEvents } from '../splash/on_toast_event';
+import { handleLogin, type LoginDeps } from './login_flow';
+import styles from './login.module.css';
+
+const moveCursorToEnd = (ref: InputRef | null) => {
+  const el = ref?.nativeElement;
+  if (el) el.setSelectionRange(el.value.length, el.value.length);
+};
+
+/** The manual login against either server generation. */
+export function LoginPage() {
+  const nav = useNavigator();
+  const session = useDataModelOnce();
+  const theme = useTheme();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const accountRef = useRef<InputRef>(null);
+  const passwordRef = useRef<InputRef>(null);
+  const isOld = useRef(true);
+  useToastEvents();
+  useEvent(LoginEvent, () => {
+    hideLoading(nav);
+    nav.pushReplacement(mainContainerRoute(isOld.current));
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void SPUtils.get(ACCOUNT_KEY).then((v) => {
+      if (!alive || typeof v !== 'string') return;
+      setAccount(v);
+      setTimeout(() => moveCursorToEnd(accountRef.current), 0);
+    });
+    void SPUtils.get(PWD_KEY).then((v) => {
+      if (!alive || typeof v !== 'string') return;
+      setPassword(v);
+      setTimeout(() => moveCursorToEnd(passwordRef.current), 0);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const deps = useMemo<LoginDeps>(
+    () => ({
+      api: Api,
+      address: api_address,
+      prefs: SPUtils,
+      push: { restartPush, getRegistrationId },
+      session,
+      ui: {
+        showLoading: (text) => showLoading(text, nav),
+        hideLoading: () => hideLoading(nav),
+        fail: (message) => SnackBarUtils.fail(message),
+      },
+      setIsOld: (v) => (isOld.current = v),
+    }),
+    [nav, session],
+  );
+
+  const enabled = account.length > 0 && password.length > 0;
+  const statusBar = ScreenUtil._instance?.statusBarHeight ?? 0;
+  const cardBg = argbToCss(Colours.bg1(theme));
+  const fieldStyle = { '--font-size': `${sp(15)}px`, '--placeholder-color': argbToCss(theme.hintColor) };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll}>
+        <div className={styles.header} style={{ height: r(250) + statusBar }}>
+          <img className={styles.headerImg} src={loginHeader} alt="" draggable={false} />
+          <div className={styles.greeting} style={{ top: statusBar + r(70), left: r(28) }}>
+            <div style={{ fontSize: sp(26) }}>您好，</div>
+            <div style={{ fontSize: sp(22), marginTop: r(8) }}>欢迎登录IM客服系统</div>
+          </div>
+        </div>
+        <div
+          className={styles.card}
+          style={{
+            background: cardBg,
+            marginTop: -r(30),
+            borderRadius: `${r(20)}px ${r(20)}px 0 0`,
+            padding: `${r(34)}px ${r(28)}px ${r(24)}px`,
+          }}
+        >
+          <label className={styles.label} style={{ fontSize: sp(15) }} htmlFor="login-account">
+            账号
+          </label>
+          <div className={styles.field} style={{ height: r(48), marginBottom: r(26) }}>
+            <Input
+              id="login-account"
+              ref={accountRef}
+              value={account}
+              onChange={setAccount}
+              placeholder="请输入您的账号"
+              clearable
+              autoFocus
+              autoComplete="username"
+              enterKeyHint="next"
+              onEnterPress={() => passwordRef.current?.focus()}
+              style={fieldStyle}
+            />
+          </div>
+          <label className={styles.label} style={{ fontSize: sp(15) }} htmlFor="login-password">
+            密码
+          </label>
+          <div className={styles.field} style={{ height: r(48), marginBottom: r(44) }}>
+            <Input
+              id="login-password"
+              ref={passwordRef}
+              type="password"
+              value={password}
+              onChange={setPassword}
+              placeholder="请输入您的密码"
+              clearable
+              autoComplete="current-password"
+              enterKeyHint="done"
+              onEnterPress={() => passwordRef.current?.blur()}
+              style={fieldStyle}
+            />
+          </div>
+          <GradientButton disabled={!enabled} onClick={() => void handleLogin(deps, account, password)}>
+            登录
+          </GradientButton>
+          <div className={styles.links} style={{ marginTop: r(60), fontSize: sp(13) }}>
+            <button type="button" onClick={openAgreement}>
+              服务协议
+            </button>
+            <span className={styles.sep} />
+            <button type="button" onClick={openPrivacyPolicy}>
+              隐私政策
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

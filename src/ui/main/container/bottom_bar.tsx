@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState } from 'react';
+import { ConnectEnum } from '../../../enums/connect_enum';
+import { LogoutEvent } from '../../../event_bus/events/logout_event';
+import { useDataModel } from '../../../hooks/use_data_model';
+import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
+import { useEvent } from '../../../hooks/use_event';
+import { appLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
+import { argbToCss } from '../../../theme/app_theme';
+import { Colours } from '../../../theme/colours';
+import { useTheme } from '../../../theme/theme_scope';
+import { useNavigator, useWillPop } from '../../../utils/navigator_view';
+import { clearNotifications } from '../../../utils/push_helper';
+import { r, sp } from '../../../utils/screen_utils';
+import { SnackBarUtils } from '../../../utils/snack_bar_utils';
+import { SvgIcon } from '../../../widget/svg_icon';
+import { useToastEvents } from '../../splash/on_toast_event';
+import { Badge } from './badge';
+import { logoutSequence } from './logout_sequence';
+import { tabBadgeCounts } from './tab_badges';
+import { mainTabs } from './tabs';
+import styles from './bottom_bar.module.css';
+
+export const exitWindowMs = 1500;
+const selectedTint = '#258c60';
+
+/** The main container of a session on the newer server: tabs, back rule, logout and life cycle. */
+export function BottomBar() {
+  const nav = useNavigator();
+  const model = useDataModel();
+  const theme = useTheme();
+  const counts = tabBadgeCounts(model);
+  const tabs = mainTabs.map((t, i) => ({ ...t, count: counts[i] ?? 0 })).filter((t) => t.page);
+  const [index, setIndex] = useState(0);
+  const lastBack = useRef(0);
+  useToastEvents();
+
+  useWillPop(() => {
+    const now = Date.now();
+    if (now - lastBack.current < exitWindowMs) return true;
+    lastBack.current = now;
+    SnackBarUtils.normal('再点击一次退出程序', { immediately: true });
+    return false;
+  });
+
+  useEvent(LogoutEvent, (e) => logoutSequence(nav, model, e.message));
+
+  useEffect(() => {
+    void model.initData().then(() => {
+      WebSocketModelExtension.getAllRooms(model);
+      WebSocketModelExtension.getAllKf(model);
+    });
+  }, [model]);
+
+  useEffect(() => {
+    const t = setTimeout(() => SnackBarUtils.success('登录成功！'), 1);
+    const off = appLifecycle().addObserver((state: AppLifecycleState) => {
+      if (state === 'paused') {
+        model.isPaused = true;
+        return;
+      }
+      model.isPaused = false;
+      void clearNotifications().catch(() => undefined);
+      if (model.connectState !== ConnectEnum.connected) {
+        model.closeConnect();
+        void model.reConnect();
+      }
+    });
+    return () => {
+      clearTimeout(t);
+      off();
+    };
+  }, [model]);
+
+  const idle = Colours.isDark(theme) ? '#cdcdcd' : '#999999';
+  const current = tabs[index];
+  return (
+    <div className={styles.container}>
+      <main className={styles.body}>{current?.page?.()}</main>
+      <nav className={styles.bar} style={{ background: argbToCss(theme.bottomAppBarColor) }} role="tablist">
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label}
+              className={styles.item}
+              style={{ color: selected ? selectedTint : idle, height: r(56) }}
+              onClick={() => setIndex(i)}
+            >
+              <span className={styles.icon}>
+                <SvgIcon src={tab.icon} size={r(selected ? 24 : 26)} />
+                <Badge count={tab.count} />
+              </span>
+              {selected && (
+                <span className={styles.label} style={{ fontSize: sp(12) }}>
+                  {tab.label}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { DataModel } from '../../../data/change_notifiers/data_model';
+import { setCurrentRoomId } from '../../../data/session_globals';
+import type { AppNavigator } from '../../../utils/navigator';
+import { isMobile } from '../../../utils/platform_utils';
+import { LOGIN_INFO_KEY } from '../../../utils/pref_keys';
+import { deletePushAlias, stopPush } from '../../../utils/push_helper';
+import { SnackBarUtils } from '../../../utils/snack_bar_utils';
+import { SPUtils } from '../../../utils/sp_utils';
+import { hideLoading } from '../../../widget/loading_dialog';
+import { loginPageRoute } from '../../routes';
+
+/** Ends the session and returns to the login page (the account and password stay filled in). */
+export function logoutSequence(
+  nav: AppNavigator,
+  model: Pick<DataModel, 'clearData'>,
+  message: string,
+): void {
+  hideLoading(nav);
+  if (message !== '') SnackBarUtils.normal(message);
+  setCurrentRoomId('');
+  if (isMobile) {
+    void stopPush()
+      .then(() => deletePushAlias())
+      .catch(() => undefined);
+  }
+  void SPUtils.remove(LOGIN_INFO_KEY).catch(() => false);
+  // Every page of the session goes, not only the top one.
+  nav.pushAndRemoveUntil(loginPageRoute(), () => false);
+  model.clearData();
+}
