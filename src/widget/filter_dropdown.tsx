@@ -1,0 +1,44 @@
+import { Popover } from 'antd-mobile';
+import { argbToCss } from '../theme/app_theme';
+import { Colours } from '../theme/colours';
+import { useTheme } from '../theme/theme_scope';
+import { r, sp } from '../utils/screen_utils';
+import msgArrow from '../assets/images/msg_arrow.svg';
+import styles from './filter_dropdown.module.css';
+
+/** Green of the selected caption. */
+export const SELECTED_FILTER_COLOUR = 0xff258c60;
+
+/** The category dropdown of the lists: the selected caption in green, the menu listing every caption. */
+export function FilterDropdown(props: {
+  captions: readonly string[];
+  selected: string;
+  onSelect: (caption: string) => void;
+}) {
+  const theme = useTheme();
+  const itemColour = argbToCss(Colours.isDark(theme) ? 0xff777777 : 0xff666666);
+  const selectedColour = argbToCss(SELECTED_FILTER_COLOUR);
+  return (
+    <Popover.Menu
+      trigger="click"
+      placement="bottom-start"
+      actions={props.captions.map((c) => ({
+        key: c,
+        text: (
+          <span
+            className={styles.item}
+            style={{ color: c === props.selected ? selectedColour : itemColour, fontSize: sp(14) }}
+          >
+            {c}
+          </span>
+        ),
+      }))}
+      onAction={(action) => props.onSelect(String(action.key))}
+    >
+      <button type="button" className={styles.button} style={{ fontSize: sp(14), gap: r(2) }}>
+        <span style={{ color: selectedColour }}>{props.selected}</span>
+        <img src={msgArrow} alt="" width={r(16)} height={r(16)} />
+      </button>
+    </Popover.Menu>
+  );
+}
