@@ -1,6 +1,5 @@
 import type { BinaryReader } from '../../platform/box_store/binary_reader';
-import type { BinaryWriter } from '../../platform/box_store/binary_writer';
-import { TypeAdapter } from '../../platform/box_store/type_adapter';
+import { FieldsAdapter } from '../../platform/box_store/type_adapter';
 import { ChatMessage } from '../chat_message';
 import { ChatUser } from '../chat_user';
 import { StoredFields } from './stored_fields';
@@ -11,12 +10,13 @@ import { StoredFields } from './stored_fields';
  * stored. Every field is optional, and a field the file lacks reads as none, not as the JSON
  * reader's default.
  */
-export class ChatMessageAdapter extends TypeAdapter<ChatMessage> {
+export class ChatMessageAdapter extends FieldsAdapter<ChatMessage> {
   readonly typeId = 1;
+  readonly fieldCount = 12;
   readonly recordType = ChatMessage;
 
   read(reader: BinaryReader): ChatMessage {
-    const f = new StoredFields(reader.readFields(), 'ChatMessage');
+    const f = new StoredFields(reader.readFields(this.fieldCount), 'ChatMessage');
     const m = new ChatMessage({ message: '' });
     // The class types hold what JSON gives; a stored message may lack even these fields.
     const loose = m as unknown as { msgId?: number; message?: string; ext?: string; isAIMsg?: boolean };
@@ -35,8 +35,25 @@ export class ChatMessageAdapter extends TypeAdapter<ChatMessage> {
     return m;
   }
 
-  write(w: BinaryWriter, v: ChatMessage): void {
-    w.writeFields([
+  sameFields(v: ChatMessage, s: readonly unknown[]): boolean {
+    return (
+      v.msgId === s[0] &&
+      v.type === s[1] &&
+      v.message === s[2] &&
+      v.user === s[3] &&
+      v.room === s[4] &&
+      v.dateTime === s[5] &&
+      v.history === s[6] &&
+      v.clientMsgId === s[7] &&
+      v.ext === s[8] &&
+      v.lanMessage === s[9] &&
+      v.isAIMsg === s[10] &&
+      v.lan === s[11]
+    );
+  }
+
+  fields(v: ChatMessage): unknown[] {
+    return [
       v.msgId,
       v.type,
       v.message,
@@ -49,6 +66,6 @@ export class ChatMessageAdapter extends TypeAdapter<ChatMessage> {
       v.lanMessage,
       v.isAIMsg,
       v.lan,
-    ]);
+    ];
   }
 }

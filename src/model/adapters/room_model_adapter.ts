@@ -1,6 +1,5 @@
 import type { BinaryReader } from '../../platform/box_store/binary_reader';
-import type { BinaryWriter } from '../../platform/box_store/binary_writer';
-import { TypeAdapter } from '../../platform/box_store/type_adapter';
+import { FieldsAdapter } from '../../platform/box_store/type_adapter';
 import { ChatMessage } from '../chat_message';
 import { ChatUser } from '../chat_user';
 import { ReadStatus } from '../read_status';
@@ -14,12 +13,13 @@ import { StoredFields } from './stored_fields';
  * 18 lastVisitorMessage, 19 needForm, 20 has_kf_msg, 21 has_visitor_msg (0 to 4 and 6
  * required). `onLine` is not stored and reads back empty.
  */
-export class RoomModelAdapter extends TypeAdapter<RoomModel> {
+export class RoomModelAdapter extends FieldsAdapter<RoomModel> {
   readonly typeId = 2;
+  readonly fieldCount = 22;
   readonly recordType = RoomModel;
 
   read(reader: BinaryReader): RoomModel {
-    const f = new StoredFields(reader.readFields(), 'RoomModel');
+    const f = new StoredFields(reader.readFields(this.fieldCount), 'RoomModel');
     return new RoomModel({
       name: f.reqText(0),
       description: f.reqText(1),
@@ -48,8 +48,8 @@ export class RoomModelAdapter extends TypeAdapter<RoomModel> {
     });
   }
 
-  write(w: BinaryWriter, v: RoomModel): void {
-    w.writeFields([
+  fields(v: RoomModel): unknown[] {
+    return [
       v.name,
       v.description,
       v.serviceUser,
@@ -72,6 +72,6 @@ export class RoomModelAdapter extends TypeAdapter<RoomModel> {
       v.needForm,
       v.has_kf_msg,
       v.has_visitor_msg,
-    ]);
+    ];
   }
 }

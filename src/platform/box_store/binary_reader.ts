@@ -1,7 +1,10 @@
 import { ValueType } from './value_types';
-import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import { LIST_CACHE_MIN, ListPlacement } from './encoded_cache';
+import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 
-const utf8 = new TextDecoder();
+// A leading U+FEFF is text like any other here, not a byte order mark to drop.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+const utf8Strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
 
 /** The fields of one stored record: value and type byte per field index (holes where absent). */
 export interface RecordFields {
@@ -13,6 +16,11 @@ export interface RecordFields {
 export class BinaryReader {
   private readonly view: DataView;
   pos: number;
+  /**
+   * Stays true while every value read is laid out exactly as the writer lays out the value it
+   * gave: only such bytes may stand in for a fresh encoding of that value.
+   */
+  canonical = true;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -62,12 +70,23 @@ export class BinaryReader {
       let s = '';
       for (let i = start; i < start + n; i++) {
         const c = b[i]!;
-        if (c >= 0x80) return utf8.decode(b.subarray(start, start + n));
+        if (c >= 0x80) return this.decodeUtf8(start, n);
         s += String.fromCharCode(c);
       }
       return s;
     }
-    return utf8.decode(b.subarray(start, start + n));
+    return this.decodeUtf8(start, n);
+  }
+
+  private decodeUtf8(start: number, n: number): string {
+    const bytes = this.bytes.subarray(start, start + n);
+    try {
+      return utf8Strict.decode(bytes);
+    } catch {
+      // Malformed UTF-8 reads with replacement characters, which encode differently.
+      this.canonical = false;
+      return utf8.decode(bytes);
+    }
   }
 
   /** A text payload: unsigned 32-bit byte length, then UTF-8. */
@@ -85,12 +104,22 @@ export class BinaryReader {
     switch (type) {
       case ValueType.none:
         return null;
-      case ValueType.integer:
-        return toInteger(this.readDouble());
-      case ValueType.real:
-        return this.readDouble();
-      case ValueType.boolean:
-        return this.readByte() !== 0;
+      case ValueType.integer: {
+        const d = this.readDouble();
+        const v = toInteger(d);
+        if (v !== d || Object.is(d, -0)) this.canonical = false;
+        return v;
+      }
+      case ValueType.real: {
+        const d = this.readDouble();
+        if (Number.isInteger(d)) this.canonical = false;
+        return d;
+      }
+      case ValueType.boolean: {
+        const b = this.readByte();
+        if (b > 1) this.canonical = false;
+        return b !== 0;
+      }
       case ValueType.text:
         return this.readText();
       case ValueType.list: {
@@ -98,7 +127,11 @@ export class BinaryReader {
         // Each element takes at least one byte: a count past the frame end is damage, not a huge list.
         this.need(n);
         const list = new Array<unknown>(n);
-        for (let i = 0; i < n; i++) list[i] = this.read();
+        if (n < LIST_CACHE_MIN) {
+          for (let i = 0; i < n; i++) list[i] = this.read();
+        } else {
+          this.readLongList(list);
+        }
         return list;
       }
       default: {
@@ -111,13 +144,41 @@ export class BinaryReader {
     }
   }
 
-  /** A record payload: the field count, then per field its index and its typed value. */
-  readFields(): RecordFields {
+  /** The elements of a long list, each record remembered with its bytes when they are the writer's own. */
+  private readLongList(list: unknown[]): void {
+    const placement = new ListPlacement();
+    const listStart = this.pos;
+    let canonical = this.canonical;
+    for (let i = 0; i < list.length; i++) {
+      const start = this.pos;
+      this.canonical = true;
+      const type = this.readByte();
+      const v = this.readPayload(type);
+      list[i] = v;
+      if (this.canonical && type >= RECORD_TYPE_OFFSET) {
+        const adapter = this.registry.forTypeId(type - RECORD_TYPE_OFFSET);
+        if (adapter instanceof FieldsAdapter) {
+          placement.fresh(v as object, adapter as FieldsAdapter<object>, start - listStart, this.pos - start);
+        }
+      }
+      canonical &&= this.canonical;
+    }
+    this.canonical = canonical;
+    placement.commit(this.registry.encoded, this.bytes.slice(listStart, this.pos));
+  }
+
+  /**
+   * A record payload: the field count, then per field its index and its typed value. With
+   * `expected`, the writer's own layout is exactly that many fields in index order.
+   */
+  readFields(expected?: number): RecordFields {
     const count = this.readByte();
+    if (count !== expected) this.canonical = false;
     const values: unknown[] = [];
     const types: number[] = [];
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
+      if (index !== i) this.canonical = false;
       const type = this.readByte();
       values[index] = this.readPayload(type);
       types[index] = type;

@@ -1,5 +1,6 @@
 import { ValueType } from './value_types';
-import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import { LIST_CACHE_MIN, ListPlacement } from './encoded_cache';
+import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 
 /** Builds box-format bytes (little-endian) in one growing buffer. */
 export class BinaryWriter {
@@ -112,6 +113,58 @@ export class BinaryWriter {
     }
   }
 
+  private writeList(list: unknown[]): void {
+    this.writeByte(ValueType.list);
+    this.writeUint32(list.length);
+    if (list.length < LIST_CACHE_MIN) {
+      for (const v of list) this.write(v);
+      return;
+    }
+    // Unchanged records are copied from their last encoding, in runs of adjacent bytes.
+    const cache = this.registry.encoded;
+    const placement = new ListPlacement();
+    const listStart = this.pos;
+    let run: Uint8Array | null = null;
+    let runFrom = 0;
+    let runTo = 0;
+    const flush = () => {
+      if (!run) return;
+      const n = runTo - runFrom;
+      this.ensure(n);
+      this.buf.set(run.subarray(runFrom, runTo), this.pos);
+      this.pos += n;
+      run = null;
+    };
+    for (const v of list) {
+      const adapter = fieldsAdapterOf(v, this.registry);
+      if (!adapter) {
+        flush();
+        this.write(v);
+        continue;
+      }
+      const record = v as object;
+      const known = cache.lookup(record);
+      if (known) {
+        if (run !== known.chunk || runTo !== known.offset) {
+          flush();
+          run = known.chunk;
+          runFrom = known.offset;
+          runTo = known.offset;
+        }
+        placement.kept(record, this.pos + (runTo - runFrom) - listStart);
+        runTo += known.length;
+        continue;
+      }
+      flush();
+      const start = this.pos;
+      this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+      adapter.write(this, record);
+      placement.fresh(record, adapter, start - listStart, this.pos - start);
+    }
+    flush();
+    placement.commit(cache, this.buf.slice(listStart, this.pos));
+  }
+
   /** One typed value: its type byte, then its payload. */
   write(value: unknown): void {
     switch (typeof value) {
@@ -141,9 +194,7 @@ export class BinaryWriter {
           return;
         }
         if (Array.isArray(value)) {
-          this.writeByte(ValueType.list);
-          this.writeUint32(value.length);
-          for (const v of value as unknown[]) this.write(v);
+          this.writeList(value as unknown[]);
           return;
         }
         {
@@ -160,6 +211,12 @@ export class BinaryWriter {
     }
     throw new Error(`Cannot write, unknown type: ${kindOf(value)}. Did you forget to register an adapter?`);
   }
+}
+
+function fieldsAdapterOf(v: unknown, registry: TypeRegistry): FieldsAdapter<object> | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const a = registry.forValue(v);
+  return a instanceof FieldsAdapter ? a : undefined;
 }
 
 function kindOf(value: unknown): string {

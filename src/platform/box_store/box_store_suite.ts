@@ -156,6 +156,7 @@ export const boxStoreCases: SuiteCase[] = [
         ['text with CJK', '禾岚', [4, 6, 0, 0, 0, 0xe7, 0xa6, 0xbe, 0xe5, 0xb2, 0x9a]],
         ['text with an emoji', '😀', [4, 4, 0, 0, 0, 0xf0, 0x9f, 0x98, 0x80]],
         ['empty text', '', [4, 0, 0, 0, 0]],
+        ['text with a leading U+FEFF', '\ufeffx', [4, 4, 0, 0, 0, 0xef, 0xbb, 0xbf, 0x78]],
         ['list', [1, 'x', null, [true]], [10, ...u32(4), ...int(1), ...text('x'), 0, 10, ...u32(1), 3, 1]],
         ['record', new Point(3, 'p'), [37, 2, 0, ...int(3), 1, ...text('p')]],
         ['record with none', new Point(null, null), [37, 2, 0, 0, 1, 0]],
@@ -181,6 +182,7 @@ export const boxStoreCases: SuiteCase[] = [
           frame(intKey(2), [10, ...u32(2), 0, ...text('禾')]),
           frame(textKey('\uff61'), text('halfwidth')),
           frame(textKey('😀'), text('emoji')),
+          frame(textKey('bom'), text('\ufeffkept')),
           frame(textKey('gone'), text('x')),
           frame(textKey('gone')),
           frame(textKey('p'), [37, 3, 1, ...text('old'), 0, ...int(9.75), 1, ...text('new')]),
@@ -189,10 +191,10 @@ export const boxStoreCases: SuiteCase[] = [
       const { store, printed } = open(env);
       const box = await store.openBox('MIXED');
       // integers by value, then texts by UTF-16 code units (the emoji's high surrogate is below U+FF61)
-      eq(box.keys, [2, 10, 'Z', 'a', 'b', 'p', '😀', '\uff61'], 'keys');
+      eq(box.keys, [2, 10, 'Z', 'a', 'b', 'bom', 'p', '😀', '\uff61'], 'keys');
       eq(
         box.values,
-        [[null, '禾'], -7, true, 0.25, 'B', { x: 9, label: 'new' }, 'emoji', 'halfwidth'],
+        [[null, '禾'], -7, true, 0.25, 'B', '\ufeffkept', { x: 9, label: 'new' }, 'emoji', 'halfwidth'],
         'values',
       );
       eq(box.get('p') instanceof Point, true, 'record class');
@@ -550,8 +552,8 @@ export const boxStoreCases: SuiteCase[] = [
     async run(env) {
       const { store } = open(env);
       const box = await store.openBox('AbC_room_list');
-      eq(await store.openBox('abc_ROOM_list'), box, 'same box');
-      eq(store.box('ABC_ROOM_LIST'), box, 'already open');
+      eq((await store.openBox('abc_ROOM_list')) === box, true, 'same box');
+      eq(store.box('ABC_ROOM_LIST') === box, true, 'already open');
       await box.put('k', 1);
       await box.close();
       eq(await env.listFiles(), ['abc_room_list.hive'], 'files');

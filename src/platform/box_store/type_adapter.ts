@@ -1,5 +1,6 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
+import { EncodedCache } from './encoded_cache';
 
 /** The type byte of a record is its adapter's type id plus this offset. */
 export const RECORD_TYPE_OFFSET = 32;
@@ -24,10 +25,39 @@ export abstract class TypeAdapter<T extends object> {
   }
 }
 
+/**
+ * An adapter that writes a record as its fields in index order: index i holds fields(value)[i].
+ * Such records can be checked field by field, so long lists of them reuse their encodings.
+ */
+export abstract class FieldsAdapter<T extends object> extends TypeAdapter<T> {
+  /** The number of fields written. */
+  abstract readonly fieldCount: number;
+  /** The values of the fields, by index. */
+  abstract fields(value: T): readonly unknown[];
+
+  /**
+   * Whether the record's fields still hold `fields` (as fields(value) gave them), each compared
+   * by identity. Adapters of records found in long lists override it with one comparison per
+   * field, which the engine runs much faster than a loop over mixed values.
+   */
+  sameFields(value: T, fields: readonly unknown[]): boolean {
+    const now = this.fields(value);
+    if (now.length !== fields.length) return false;
+    for (let i = 0; i < now.length; i++) if (now[i] !== fields[i]) return false;
+    return true;
+  }
+
+  write(writer: BinaryWriter, value: T): void {
+    writer.writeFields(this.fields(value));
+  }
+}
+
 /** The adapters of one store, found by type id when reading and by class when writing. */
 export class TypeRegistry {
   private readonly byId = new Map<number, TypeAdapter<object>>();
   private readonly byClass = new Map<unknown, TypeAdapter<object>>();
+  /** Encodings of the records of long lists, for the next write of the same list. */
+  readonly encoded = new EncodedCache(this);
 
   register<T extends object>(adapter: TypeAdapter<T>): void {
     const id = adapter.typeId;
