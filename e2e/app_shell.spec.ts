@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { acceptConsent, login, signIn, toast } from './support/app_shell.ts';
+import { e2eMockUrls } from './support/mock_service_setup.ts';
+
+const urls = e2eMockUrls();
+const control = (path: string, body: object) =>
+  fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
+    (r) => r.json() as Promise<unknown>,
+  );
 
 test.describe('first open and login', () => {
   test('the consent dialog asks for "已阅读" before "同意", and refusing ends the app until the next start', async ({
@@ -64,5 +71,79 @@ test.describe('main container', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     await page.goBack();
     await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+});
+
+test.describe('account tab and life cycle', () => {
+  test('logging out returns to the login page with the account and password filled in', async ({ page }) => {
+    await signIn(page);
+    await page.getByText('退出', { exact: true }).click();
+    await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
+    await expect(toast(page, '已退出登录')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
+    await expect(page.getByPlaceholder('请输入您的密码')).toHaveValue('demo1234');
+    await page.reload();
+    await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
+  });
+
+  test('the theme follows the sheet: dark, light, and the system setting, also after a restart', async ({
+    page,
+  }) => {
+    const scheme = () =>
+      page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
+    const choose = async (label: string) => {
+      await page.getByText('修改主题').click();
+      await page.getByRole('dialog', { name: '修改主题' }).getByText(label).click();
+      await expect(page.getByRole('dialog', { name: '修改主题' })).toHaveCount(0);
+    };
+    await signIn(page);
+    expect(await scheme()).toBe('light');
+    await choose('黑暗模式');
+    await expect.poll(scheme).toBe('dark');
+    await choose('明亮模式');
+    await expect.poll(scheme).toBe('light');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await choose('跟随系统');
+    await expect.poll(scheme).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(scheme).toBe('light');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect.poll(scheme).toBe('dark');
+  });
+
+  test('coming back from the background reopens a session the service has dropped', async ({ page }) => {
+    const loggedIn = async () => {
+      const r = await fetch(`${urls.control}sessions`);
+      const sessions = (await r.json()) as { agent: string; loggedIn: boolean }[];
+      return sessions.some((s) => s.agent === 'kf1001' && s.loggedIn);
+    };
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+
+    await signIn(page);
+    await expect.poll(loggedIn).toBe(true);
+    await setHidden(true);
+    // While in the background the service drops the socket and turns every socket login away, so the
+    // reconnect series (ten tries half a second apart) runs out.
+    await control('fail', { url: '/Login', mode: 'close', channel: 'ws' });
+    await control('drop', { agent: 'kf1001' });
+    await page.waitForTimeout(8000);
+    await control('rules/clear', {});
+    await page.waitForTimeout(1000);
+    expect(await loggedIn()).toBe(false);
+
+    await setHidden(false);
+    await expect.poll(loggedIn, { timeout: 10_000 }).toBe(true);
+    await expect(page.getByRole('tablist')).toBeVisible();
   });
 });
