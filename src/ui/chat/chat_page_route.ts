@@ -34,13 +34,22 @@ export function chatPageRoute(args: ChatPageArgs): RouteOptions | undefined {
   return { kind: 'page', settings: { name: 'ChatPage', arguments: args }, builder: () => builder(args) };
 }
 
-/** Replaces the current page by the conversation page; false when there is none to open. */
-export function replaceWithChatPage(nav: AppNavigator, args: ChatPageArgs): boolean {
+function openChatPage(args: ChatPageArgs, open: (route: RouteOptions) => void): boolean {
   const route = chatPageRoute(args);
   if (!route) {
     LogUtils.dd('no conversation page is installed');
     return false;
   }
-  nav.pushReplacement(route);
+  open(route);
   return true;
+}
+
+/** Replaces the current page by the conversation page; false when there is none to open. */
+export function replaceWithChatPage(nav: AppNavigator, args: ChatPageArgs): boolean {
+  return openChatPage(args, (route) => nav.pushReplacement(route));
+}
+
+/** Opens the conversation page on top of the current page; false when there is none to open. */
+export function pushChatPage(nav: AppNavigator, args: ChatPageArgs): boolean {
+  return openChatPage(args, (route) => nav.push(route));
 }

@@ -1,0 +1,50 @@
+// What the room lists (conversations, AI assistant, online visitors) use of the session and the app.
+import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
+import type { DataModel } from '../../../data/change_notifiers/data_model';
+import type { ConnectEnum } from '../../../enums/connect_enum';
+import type { RoomModel } from '../../../model/room_model';
+import { api_address } from '../../../net/api_address';
+import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
+import { openInSystemBrowser } from '../../../platform/system_browser';
+import type { AppNavigator } from '../../../utils/navigator';
+import { pushChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
+import { showBlackListDialog, type BlackListConfirm } from './black_list_dialog';
+
+/** The session state as the lists read and change it. */
+export interface RoomListSession extends ChangeNotifier {
+  readonly allVisibleRooms: readonly RoomModel[];
+  readonly aiRooms: readonly RoomModel[];
+  readonly onlineRooms: readonly RoomModel[];
+  connectState: ConnectEnum;
+  /** The clock of the rows' relative times. */
+  now: Date;
+  reConnect(): Promise<void>;
+  setRead2(roomName: string, msgId: number): boolean;
+  setRoomDeleted(roomName: string): void;
+}
+
+/** What a row's actions and tap do outside the session state. */
+export interface RoomRowActions {
+  /** "/Blocking2" for the room. */
+  block(room: RoomModel, isIp: boolean, seconds: number, requestId: string): void;
+  /** Opens the visitor report page of the room outside the app. */
+  openReport(room: RoomModel): void;
+  openChat(args: ChatPageArgs): void;
+  /** Opens the ban dialog; `popped` settles when it closes, whichever way. */
+  showBlackListDialog(onConfirm: BlackListConfirm): { popped: Promise<unknown> };
+  /** A random integer from 0 to 99, for the ban's request id. */
+  randomBelow100(): number;
+}
+
+/** The row actions of the running app over the session's one `DataModel`. */
+export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActions {
+  return {
+    block: (room, isIp, seconds, requestId) =>
+      WebSocketModelExtension.block(model, room.name, isIp, seconds, room.siteId, requestId),
+    // The room name goes into the query percent-encoded, so no name can change the address.
+    openReport: (room) => void openInSystemBrowser(api_address.reportPageUrl(room.name)),
+    openChat: (args) => void pushChatPage(nav, args),
+    showBlackListDialog: (onConfirm) => showBlackListDialog(onConfirm, nav),
+    randomBelow100: () => Math.floor(Math.random() * 100),
+  };
+}
