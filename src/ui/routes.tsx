@@ -12,4 +12,3 @@ export function mainContainerRoute(isOld: boolean): AppRoute {
   void isOld;
   return new AppRoute({ settings: { name: 'BottomBar' }, builder: () => <BottomBar /> });
 }
-

@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import { r } from '../../../utils/screen_utils';
 import { connectStateAppBar } from './connect_state_title';
-import type { RoomListPageProps } from './home';
+import { useRoomListDeps } from './room_list_deps';
 import { aiAssistRooms } from './home_list_rule';
 import { RoomListView } from './room_list_view';
 import { SearchBox } from './search_box';
 import styles from './room_list_page.module.css';
 
 /** "AI助手": the rooms the AI assistant serves right now, with a search box. */
-export function AIAssistPage(props: RoomListPageProps) {
-  const session = useNotifier(props.session);
+export function AIAssistPage() {
+  const { session, actions } = useRoomListDeps();
   const theme = useTheme();
   const [search, setSearch] = useState('');
   const rooms = aiAssistRooms(session.aiRooms, search);
@@ -30,7 +29,7 @@ export function AIAssistPage(props: RoomListPageProps) {
           style={{ background: bg }}
           rooms={rooms}
           session={session}
-          actions={props.actions}
+          actions={actions}
         />
       </div>
     </div>

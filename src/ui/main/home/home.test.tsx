@@ -13,7 +13,7 @@ const rs = (service: number) => ({ manager: 0, none: 0, service, visitor: 0 });
 let t: MountedList;
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  t = await mountRoomList((session, actions) => <HomePage session={session} actions={actions} />);
+  t = await mountRoomList(() => <HomePage />);
   t.setRooms([
     room('unread', {
       online: true,
@@ -27,7 +27,10 @@ beforeEach(async () => {
     room('quiet', { has_kf_msg: false, email: '' }),
   ]);
 });
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  t.unmount();
+  vi.useRealTimers();
+});
 
 async function chooseCategory(category: string) {
   await user.click(document.querySelector<HTMLElement>('header + div button')!);
@@ -70,28 +73,25 @@ describe('HomePage', () => {
 
   it('opening an unread room marks it read first; a read room sends no "/Read"', async () => {
     await user.click(within(t.row('unread')).getByText('need abc'));
-    expect(t.takeSent().map((r) => [r.url, r.params['room'], r.params['msgId']])).toEqual([
+    expect(t.takeSent().map((q) => [q.url, q.params['room'], q.params['msgId']])).toEqual([
       ['/Read', 'unread', 12],
     ]);
-    expect(t.openChat).toHaveBeenCalledWith({
-      roomModel: t.model.allRooms.find((r) => r.name === 'unread'),
-      onlineState: 'OnlineStateEnum.online',
-      isVisitor: false,
-      index: 0,
-    });
+    const unread = t.model.allRooms.find((x) => x.name === 'unread');
+    expect(t.openedChats).toEqual([
+      { roomModel: unread, onlineState: 'OnlineStateEnum.online', isVisitor: false, index: 0 },
+    ]);
+    expect(t.routeNames()).toEqual(['page', 'ChatPage']);
     expect(within(t.row('unread')).queryByTestId('unread-dot')).toBeNull();
     await user.click(within(t.row('human')).getByText('ABC'));
     expect(t.takeSent()).toEqual([]);
-    expect(t.openChat).toHaveBeenLastCalledWith(
-      expect.objectContaining({ index: 1, onlineState: 'OnlineStateEnum.offline' }),
-    );
+    expect(t.openedChats[1]).toMatchObject({ index: 1, onlineState: 'OnlineStateEnum.offline' });
   });
 
   it('"删除" asks for "确认删除", then the room leaves the list until the next full room list', async () => {
     await user.click(action('human', '删除'));
     expect(t.shownRooms()).toContain('human');
     await user.click(action('human', '确认删除'));
-    expect(t.model.allRooms.find((r) => r.name === 'human')?.deleted).toBe(false);
+    expect(t.model.allRooms.find((x) => x.name === 'human')?.deleted).toBe(false);
     act(() => void vi.advanceTimersByTime(DELETE_ANIMATION_MS));
     expect(t.shownRooms()).toEqual(['unread', 'contact']);
     expect(t.store.writes).toContain('room:human');
@@ -99,27 +99,32 @@ describe('HomePage', () => {
     expect(t.shownRooms()).toEqual(['human']);
   });
 
-  it('"拉黑" sends the ban chosen in the dialog with a "b_" request id', async () => {
+  it('"拉黑" sends the ban chosen in the dialog with a "b_" request id below 100', async () => {
     await user.click(action('contact', '拉黑'));
     await user.click(document.querySelector<HTMLElement>('[data-id="ip_1天"]')!);
     await user.click(screen.getByText('确定'));
-    expect(t.block).toHaveBeenCalledWith(
-      t.model.allRooms.find((r) => r.name === 'contact'),
-      true,
-      86400,
-      'b_42',
-    );
+    expect(t.takeSent()).toEqual([
+      {
+        url: '/Blocking2',
+        params: { name: 'contact', ip: true, limit: 86400, siteId: 'site-9', _requestid: 'b_42' },
+      },
+    ]);
+    expect(t.shownRooms()).toContain('contact');
   });
 
   it('"拉黑" confirmed without a duration sends nothing', async () => {
     await user.click(action('contact', '拉黑'));
     await user.click(screen.getByText('确定'));
-    expect(t.block).not.toHaveBeenCalled();
-    expect(t.nav.routes.map((r) => r.settings.name)).toEqual(['page']);
+    expect(t.takeSent()).toEqual([]);
+    expect(t.routeNames()).toEqual(['page']);
   });
 
-  it('"举报" opens the report page of the room', async () => {
-    await user.click(action('contact', '举报'));
-    expect(t.openReport).toHaveBeenCalledWith(t.model.allRooms.find((r) => r.name === 'contact'));
+  it('"举报" opens the report page with the room name encoded, outside the app', async () => {
+    t.setRooms([room('a&b=c d', { has_kf_msg: true })]);
+    await user.click(action('a&b=c d', '举报'));
+    expect(t.windowOpen).toHaveBeenCalledTimes(1);
+    const [url, target, features] = t.windowOpen.mock.calls[0]!;
+    expect(String(url)).toMatch(/:13002\/report\?id=0&type=2&imname=a%26b%3Dc%20d$/);
+    expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
   });
 });

@@ -1,24 +1,18 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../../hooks/use_notifier';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r } from '../../../utils/screen_utils';
 import { hideLoading } from '../../../widget/loading_dialog';
 import { FilterDropdown } from '../../../widget/filter_dropdown';
 import { connectStateAppBar } from './connect_state_title';
 import { homeCategories, homeRooms, type HomeCategory } from './home_list_rule';
-import type { RoomListSession, RoomRowActions } from './room_list_deps';
+import { useRoomListDeps } from './room_list_deps';
 import { RoomListView } from './room_list_view';
 import { SearchBox } from './search_box';
 import styles from './room_list_page.module.css';
 
-export interface RoomListPageProps {
-  session: RoomListSession;
-  actions: RoomRowActions;
-}
-
 /** "当前会话": the rooms in which something has happened, by category and search text. */
-export function HomePage(props: RoomListPageProps) {
-  const session = useNotifier(props.session);
+export function HomePage() {
+  const { session, actions } = useRoomListDeps();
   const nav = useNavigator();
   const [category, setCategory] = useState<HomeCategory>('全部');
   const [search, setSearch] = useState('');
@@ -37,7 +31,7 @@ export function HomePage(props: RoomListPageProps) {
         />
         <SearchBox value={search} onChange={setSearch} />
       </div>
-      <RoomListView rooms={rooms} session={session} actions={props.actions} />
+      <RoomListView rooms={rooms} session={session} actions={actions} />
     </div>
   );
 }

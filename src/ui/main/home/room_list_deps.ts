@@ -1,12 +1,15 @@
 // What the room lists (conversations, AI assistant, online visitors) use of the session and the app.
+import { useMemo } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import type { ConnectEnum } from '../../../enums/connect_enum';
+import { useDataModel } from '../../../hooks/use_data_model';
 import type { RoomModel } from '../../../model/room_model';
 import { api_address } from '../../../net/api_address';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { openInSystemBrowser } from '../../../platform/system_browser';
 import type { AppNavigator } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
 import { pushChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
 import { showBlackListDialog, type BlackListConfirm } from './black_list_dialog';
 
@@ -47,4 +50,12 @@ export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActi
     showBlackListDialog: (onConfirm) => showBlackListDialog(onConfirm, nav),
     randomBelow100: () => Math.floor(Math.random() * 100),
   };
+}
+
+/** The session (rebuilding the caller on each of its notifications) and the row actions of a list page. */
+export function useRoomListDeps(): { session: RoomListSession; actions: RoomRowActions } {
+  const session = useDataModel();
+  const nav = useNavigator();
+  const actions = useMemo(() => roomRowActions(session, nav), [session, nav]);
+  return { session, actions };
 }

@@ -4,57 +4,55 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi, type Mock } from 'vitest';
 import { openSession, room, type TestSession } from '../../../data/change_notifiers/data_model_test_kit';
+import { AppModels } from '../../../hooks/use_data_model';
 import { AppNavigator, AppRoute } from '../../../utils/navigator';
 import { NavigatorView } from '../../../utils/navigator_view';
 import { ScreenUtil } from '../../../utils/screen_utils';
-import type { RoomListSession, RoomRowActions } from './room_list_deps';
-import { showBlackListDialog } from './black_list_dialog';
+import { registerChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
 
 export interface MountedList extends TestSession {
   nav: AppNavigator;
-  /** The row actions' calls that leave the list. */
-  block: Mock<RoomRowActions['block']>;
-  openReport: Mock<RoomRowActions['openReport']>;
-  openChat: Mock<RoomRowActions['openChat']>;
+  /** What the conversation page was opened with. */
+  openedChats: ChatPageArgs[];
+  windowOpen: Mock<typeof window.open>;
   /** Replaces the room list as a full "/AllRooms" reply would. */
   setRooms(rooms: ReturnType<typeof room>[]): void;
   /** The room names of the rows shown, top to bottom. */
   shownRooms(): string[];
   row(name: string): HTMLElement;
+  routeNames(): (string | undefined)[];
+  unmount(): void;
 }
 
-export async function mountRoomList(
-  page: (session: RoomListSession, actions: RoomRowActions) => ReactNode,
-): Promise<MountedList> {
+export async function mountRoomList(page: () => ReactNode): Promise<MountedList> {
   ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
   const s = await openSession();
   s.takeSent();
   const nav = new AppNavigator();
-  const block = vi.fn<RoomRowActions['block']>();
-  const openReport = vi.fn<RoomRowActions['openReport']>();
-  const openChat = vi.fn<RoomRowActions['openChat']>();
-  const actions: RoomRowActions = {
-    block,
-    openReport,
-    openChat,
-    showBlackListDialog: (onConfirm: Parameters<RoomRowActions['showBlackListDialog']>[0]) =>
-      showBlackListDialog(onConfirm, nav),
-    randomBelow100: () => 42,
-  };
-  nav.push(new AppRoute({ settings: { name: 'page' }, builder: () => page(s.model, actions) }));
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <NavigatorView navigator={nav} />
-    </VirtuosoMockContext.Provider>,
+  const openedChats: ChatPageArgs[] = [];
+  const unregister = registerChatPage((args) => {
+    openedChats.push(args);
+    return <p>chat page</p>;
+  });
+  const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
+  vi.spyOn(Math, 'random').mockReturnValue(0.427);
+  nav.push(new AppRoute({ settings: { name: 'page' }, builder: () => page() }));
+  const view = render(
+    <AppModels dataModel={s.model}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
+        <NavigatorView navigator={nav} />
+      </VirtuosoMockContext.Provider>
+    </AppModels>,
   );
   const shownRooms = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-room]')].map((e) => e.dataset['room'] ?? '');
+    [...document.querySelectorAll<HTMLElement>('[data-route="page"] [data-room]')].map(
+      (e) => e.dataset['room'] ?? '',
+    );
   return {
     ...s,
     nav,
-    block,
-    openReport,
-    openChat,
+    openedChats,
+    windowOpen,
     setRooms: (rooms) =>
       act(() => {
         s.model._initRoomList2(rooms);
@@ -65,6 +63,12 @@ export async function mountRoomList(
       const el = document.querySelector<HTMLElement>(`[data-room="${name}"]`);
       if (!el) throw new Error(`no row ${name}; shown: ${shownRooms().join(', ')}`);
       return el;
+    },
+    routeNames: () => nav.routes.map((r) => r.settings.name),
+    unmount: () => {
+      view.unmount();
+      unregister();
+      vi.restoreAllMocks();
     },
   };
 }

@@ -1,16 +1,15 @@
-import { useNotifier } from '../../../hooks/use_notifier';
 import { connectStateAppBar } from '../home/connect_state_title';
-import type { RoomListPageProps } from '../home/home';
+import { useRoomListDeps } from '../home/room_list_deps';
 import { RoomListView } from '../home/room_list_view';
 import styles from '../home/room_list_page.module.css';
 
 /** "在线": the rooms whose visitor is present right now, straight from the session state. */
-export function VisitorsPage(props: RoomListPageProps) {
-  const session = useNotifier(props.session);
+export function VisitorsPage() {
+  const { session, actions } = useRoomListDeps();
   return (
     <div className={styles.page}>
       {connectStateAppBar('在线', session)}
-      <RoomListView rooms={session.onlineRooms} session={session} actions={props.actions} />
+      <RoomListView rooms={session.onlineRooms} session={session} actions={actions} />
     </div>
   );
 }
