@@ -39,7 +39,12 @@ const OpenCellsContext = createContext<OpenSwipeCells | undefined>(undefined);
 export const OpenSwipeCellsProvider = OpenCellsContext.Provider;
 
 /** A list row with trailing swipe actions, each 80 wide: an icon over a white label. */
-export function ListSwipeCell(props: { actions: SwipeCellAction[]; children: ReactNode }) {
+export function ListSwipeCell(props: {
+  actions: SwipeCellAction[];
+  /** Whether a touch anywhere outside closes the open cell (default true). */
+  closeOnTouchOutside?: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<SwipeActionRef>(null);
   const openCells = useContext(OpenCellsContext);
   const [confirming, setConfirming] = useState<string | undefined>(undefined);
@@ -79,7 +84,7 @@ export function ListSwipeCell(props: { actions: SwipeCellAction[]; children: Rea
       rightActions={actions}
       className={styles.cell}
       closeOnAction={false}
-      closeOnTouchOutside
+      closeOnTouchOutside={props.closeOnTouchOutside ?? true}
       onActionsReveal={() => {
         if (ref.current) openCells?.add(ref.current);
       }}

@@ -1,13 +1,12 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useRef, useState } from 'react';
 import type { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { ChatMessage } from '../../../model/chat_message';
 import type { RoomModel } from '../../../model/room_model';
 import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
-import { r, sp } from '../../../utils/screen_utils';
-import { SvgIcon } from '../../../widget/svg_icon';
+import { sp } from '../../../utils/screen_utils';
+import { ListSwipeCell, type SwipeCellAction, type SwipeCellHandle } from '../../../widget/list_swipe_cell';
 import msgDelete from '../../../assets/images/msg_delete.svg';
 import msgJubao from '../../../assets/images/msg_jubao.svg';
 import msgLahei from '../../../assets/images/msg_lahei.svg';
@@ -18,26 +17,9 @@ import styles from './room_swipe_item.module.css';
 /** How long the delete animation of a row takes before the room is marked deleted. */
 export const DELETE_ANIMATION_MS = 400;
 
-/** The open swipe cells of one list: scrolling closes them, and opening one closes the others. */
-export class OpenSwipeCells {
-  private readonly open = new Set<SwipeActionRef>();
-  opened(cell: SwipeActionRef): void {
-    for (const c of [...this.open]) if (c !== cell) c.close();
-    this.open.add(cell);
-  }
-  closed(cell: SwipeActionRef): void {
-    this.open.delete(cell);
-  }
-  closeAll(): void {
-    for (const c of [...this.open]) c.close();
-    this.open.clear();
-  }
-}
-
 export interface RoomList {
   session: RoomListSession;
   actions: RoomRowActions;
-  cells: OpenSwipeCells;
 }
 
 const RoomListContext = createContext<RoomList | undefined>(undefined);
@@ -51,11 +33,10 @@ export interface RoomSwipeItemProps {
   now: Date;
 }
 
+type ViewProps = RoomSwipeItemProps & { last: ChatMessage | undefined };
+
 // The room may have been changed in place (a new last message), so the row compares the values it shows.
-function sameRow(
-  a: RoomSwipeItemProps & { last?: ChatMessage },
-  b: RoomSwipeItemProps & { last?: ChatMessage },
-) {
+function sameRow(a: ViewProps, b: ViewProps) {
   const x = a.room;
   const y = b.room;
   return (
@@ -75,45 +56,17 @@ function sameRow(
 }
 
 const DELETE_COLOUR: Argb = 0xfff4404c;
-const BLOCK_COLOUR: Argb = 0xfffa9e3b;
-const REPORT_COLOUR: Argb = 0xff367df3;
 
-function actionFace(icon: string | undefined, label: string) {
-  return (
-    <span className={styles.action} style={{ width: r(80), fontSize: sp(12) }}>
-      {icon && <SvgIcon src={icon} size={r(22)} color="#ffffff" />}
-      <span>{label}</span>
-    </span>
-  );
-}
-
-const RoomSwipeItemView = memo(function RoomSwipeItemView(
-  props: RoomSwipeItemProps & { last?: ChatMessage },
-) {
+const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
   const list = useContext(RoomListContext);
   if (!list) throw new Error('RoomSwipeItem needs a RoomListProvider');
-  const { session, actions, cells } = list;
+  const { session, actions } = list;
   const { room, index, onlineState, isUnread } = props;
   const theme = useTheme();
-  const cell = useRef<SwipeActionRef>(null);
   const box = useRef<HTMLDivElement>(null);
-  const [confirmDelete, setConfirmDelete] = useState(false);
   const [deleting, setDeleting] = useState(false);
 
-  useEffect(() => {
-    const c = cell.current;
-    return () => {
-      if (c) cells.closed(c);
-    };
-  }, [cells]);
-
-  const close = () => cell.current?.close();
-
   const onDelete = () => {
-    if (!confirmDelete) {
-      setConfirmDelete(true);
-      return;
-    }
     const el = box.current;
     if (el) {
       // From its measured height, so that the height can animate down to nothing.
@@ -125,7 +78,7 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(
     setTimeout(() => session.setRoomDeleted(room.name), DELETE_ANIMATION_MS);
   };
 
-  const onBlock = () => {
+  const onBlock = (cell: SwipeCellHandle) => {
     let calledBack = false;
     const dialog = actions.showBlackListDialog((confirmed, isIp, seconds) => {
       calledBack = true;
@@ -134,12 +87,12 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(
     });
     // A dialog dismissed without a call back leaves the cell open.
     void dialog.popped.then(() => {
-      if (calledBack) close();
+      if (calledBack) cell.close();
     });
   };
 
-  const onReport = () => {
-    close();
+  const onReport = (cell: SwipeCellHandle) => {
+    cell.close();
     actions.openReport(room);
   };
 
@@ -149,6 +102,19 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(
     actions.openChat({ roomModel: room, onlineState, isVisitor: false, index });
   };
 
+  const swipeActions: SwipeCellAction[] = [
+    {
+      key: 'delete',
+      label: '删除',
+      confirmLabel: '确认删除',
+      icon: msgDelete,
+      color: DELETE_COLOUR,
+      onTap: onDelete,
+    },
+    { key: 'block', label: '拉黑', icon: msgLahei, color: 0xfffa9e3b, onTap: onBlock },
+    { key: 'report', label: '举报', icon: msgJubao, color: 0xff367df3, onTap: onReport },
+  ];
+
   return (
     <div
       ref={box}
@@ -156,39 +122,8 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(
       style={{ transitionDuration: `${DELETE_ANIMATION_MS}ms` }}
       data-room={room.name}
     >
-      <SwipeAction
-        ref={cell}
-        className={styles.cell}
-        closeOnAction={false}
-        closeOnTouchOutside={false}
-        onActionsReveal={() => {
-          if (cell.current) cells.opened(cell.current);
-        }}
-        onClose={() => {
-          setConfirmDelete(false);
-          if (cell.current) cells.closed(cell.current);
-        }}
-        rightActions={[
-          {
-            key: 'delete',
-            color: argbToCss(DELETE_COLOUR),
-            text: confirmDelete ? actionFace(undefined, '确认删除') : actionFace(msgDelete, '删除'),
-            onClick: onDelete,
-          },
-          {
-            key: 'block',
-            color: argbToCss(BLOCK_COLOUR),
-            text: actionFace(msgLahei, '拉黑'),
-            onClick: onBlock,
-          },
-          {
-            key: 'report',
-            color: argbToCss(REPORT_COLOUR),
-            text: actionFace(msgJubao, '举报'),
-            onClick: onReport,
-          },
-        ]}
-      >
+      {/* The ban dialog sits outside the cell: touching it must not close the cell. */}
+      <ListSwipeCell actions={swipeActions} closeOnTouchOutside={false}>
         <div className={styles.content} style={{ background: argbToCss(Colours.bg1(theme)) }} onClick={onTap}>
           <ChatListItem
             roomModel={room}
@@ -198,7 +133,7 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(
             now={props.now}
           />
         </div>
-      </SwipeAction>
+      </ListSwipeCell>
       {deleting && (
         // While the row goes, its delete action covers the whole cell.
         <div className={styles.cover} style={{ background: argbToCss(DELETE_COLOUR), fontSize: sp(12) }}>
