@@ -9,6 +9,9 @@ import { api_address } from '../../../net/api_address';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { boxStore } from '../../../platform/box_store/box_store_instance';
 import { openInSystemBrowser } from '../../../platform/system_browser';
+import { appNavigator } from '../../../utils/navigator';
+import { blackListRoute } from '../../other/black_list_page';
+import { visitorsListRoute } from '../visitors/visitors_list_page';
 import type { ThemeBoxLike } from './change_theme_dialog';
 import type { MePageDeps } from './me_page';
 
@@ -34,5 +37,7 @@ export function mePageDeps(model: DataModel): MePageDeps {
     headImgUrl: () => headImgUrl,
     agreementUrl: () => api_address.agreementUrl(),
     privacyPolicyUrl: () => api_address.privacyPolicyUrl(),
+    openVisitors: () => void appNavigator.push(visitorsListRoute(model)),
+    openBlackList: () => void appNavigator.push(blackListRoute(model)),
   };
 }

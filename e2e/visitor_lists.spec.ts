@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, toast } from './support/app_shell.ts';
+import { e2eMockUrls } from './support/mock_service_setup.ts';
+import { swipeLeft, touchDrag } from './support/touch.ts';
+
+const urls = e2eMockUrls();
+
+async function control(path: string, body: object = {}): Promise<unknown> {
+  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return r.json();
+}
+
+async function apiLogin(): Promise<{ token: string; uid: string }> {
+  const q = new URLSearchParams({ username: 'xiaohe', password: 'demo1234' });
+  const login = (await (await fetch(`${urls.newApi}api/IMAPI/Login?${q}`)).json()) as {
+    data: { access_token: string };
+  };
+  const token = login.data.access_token;
+  const info = (await (
+    await fetch(`${urls.newApi}api/IMAPI/GetUserInfo`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { data: { userinfo: { uid: string } } };
+  return { token, uid: info.data.userinfo.uid };
+}
+
+/** One page of the visitor list as the service answers it. */
+async function visitorPage(token: string, page: number): Promise<{ rooms: string[]; total: number }> {
+  const r = await fetch(`${urls.newApi}chatlog/roomList`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ page, size: 10, username: '', labels: [], IsEffective: 1 }),
+  });
+  const body = (await r.json()) as { data: { data: { room: string }[]; total: number } };
+  return { rooms: body.data.data.map((e) => e.room), total: body.data.total };
+}
+
+async function openFromAccountTab(page: Page, row: '访客' | '黑名单'): Promise<void> {
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText(row, { exact: true }).click();
+}
+
+const list = (page: Page) => page.getByTestId('refresh-list');
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+test.afterAll(async () => {
+  await control('reset');
+});
+
+test('the visitor list refreshes by a pull down and loads the next page by a pull up', async ({ page }) => {
+  const { token, uid } = await apiLogin();
+  // enough visitors for a second page
+  while ((await visitorPage(token, 1)).total < 15) await control('visitor/new', { agent: uid });
+  const first = await visitorPage(token, 1);
+  const second = await visitorPage(token, 2);
+
+  await openFromAccountTab(page, '访客');
+  await expect(page.getByText('访客列表')).toBeVisible();
+  await expect(page.getByText(first.rooms[0]!, { exact: true })).toBeVisible();
+  await expect(page.getByText(String(first.total), { exact: true }).first()).toBeVisible();
+
+  // a visitor arriving now shows after a pull down
+  const fresh = (await control('visitor/new', { agent: uid })) as { name: string };
+  await expect(page.getByText(fresh.name, { exact: true })).toHaveCount(0);
+  const box = (await list(page).boundingBox())!;
+  await touchDrag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 30 },
+    { x: box.x + box.width / 2, y: box.y + 330 },
+  );
+  await expect(page.getByText(fresh.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(/上次更新 \d\d:\d\d/).first()).toBeAttached();
+
+  // to the end of the first page, then a pull up
+  const pageTwoLast = (await visitorPage(token, 2)).rooms.at(-1)!;
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('上拉加载更多')).toBeVisible();
+  await touchDrag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + box.height - 30 },
+    {
+      x: box.x + box.width / 2,
+      y: box.y + box.height - 330,
+    },
+  );
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return page.getByText(pageTwoLast, { exact: true }).count();
+    })
+    .toBe(1);
+  expect(second.rooms.length).toBeGreaterThan(0);
+});
+
+test('a ban is lifted from the black list with its second tap', async ({ page }) => {
+  const { token } = await apiLogin();
+  const bans = async () => {
+    const r = await fetch(`${urls.newApi}api/IMAPI/getBlackList?page=1&pageSize=10`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await r.json()) as { data: { list: { visitor: string }[] } }).data.list.map((b) => b.visitor);
+  };
+  const before = await bans();
+  expect(before.length).toBeGreaterThan(0);
+  const visitor = before[0]!;
+
+  await openFromAccountTab(page, '黑名单');
+  const title = page.getByText(visitor, { exact: true });
+  await expect(title).toBeVisible();
+  await expect(page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 解封$/).first()).toBeVisible();
+
+  const row = page.locator('.adm-swipe-action').filter({ has: title });
+  await swipeLeft(page, (await row.boundingBox())!);
+  await row.getByText('解封', { exact: true }).click();
+  await expect(row.getByText('确认解封')).toBeVisible();
+  expect(await bans()).toContain(visitor);
+  await row.getByText('确认解封').click();
+
+  await expect(title).toHaveCount(0);
+  await expect(toast(page, '解封成功！')).toBeVisible();
+  await expect.poll(bans).not.toContain(visitor);
+});
