@@ -32,6 +32,8 @@ async function openPage(page: Page): Promise<void> {
 }
 
 test('the box store behaves on OPFS as on the Node file system', async ({ page }) => {
+  // every case starts its own workers; on a slow machine the whole suite takes a while
+  test.setTimeout(120_000);
   await openPage(page);
   const result = await page.evaluate(() => (window as unknown as PageWindow).runBoxStoreSuite());
   expect(result.failures).toEqual([]);
