@@ -158,7 +158,7 @@ export class BinaryReader {
       if (this.canonical && type >= RECORD_TYPE_OFFSET) {
         const adapter = this.registry.forTypeId(type - RECORD_TYPE_OFFSET);
         if (adapter instanceof FieldsAdapter) {
-          placement.fresh(v as object, adapter as FieldsAdapter<object>, start - listStart, this.pos - start);
+          placement.add(v as object, adapter as FieldsAdapter<object>, start - listStart, this.pos - start);
         }
       }
       canonical &&= this.canonical;

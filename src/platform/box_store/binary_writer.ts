@@ -151,7 +151,7 @@ export class BinaryWriter {
           runFrom = known.offset;
           runTo = known.offset;
         }
-        placement.kept(record, this.pos + (runTo - runFrom) - listStart);
+        placement.keep(known, this.pos + (runTo - runFrom) - listStart);
         runTo += known.length;
         continue;
       }
@@ -159,7 +159,7 @@ export class BinaryWriter {
       const start = this.pos;
       this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
       adapter.write(this, record);
-      placement.fresh(record, adapter, start - listStart, this.pos - start);
+      placement.add(record, adapter, start - listStart, this.pos - start);
     }
     flush();
     placement.commit(cache, this.buf.slice(listStart, this.pos));

@@ -246,7 +246,10 @@ export class Box<T = unknown> {
     try {
       this.checkOpen();
       if (ops.length === 0) return Promise.resolve();
-      const w = new BinaryWriter(this.registry);
+      // Sized after the frames these keys had, so that saving a large value again allocates once.
+      let estimate = 256;
+      for (const op of ops) estimate += (op.deleted ? 0 : (this.fileIndex.get(op.key)?.length ?? 0)) + 64;
+      const w = new BinaryWriter(this.registry, estimate + (estimate >> 4));
       for (const op of ops) {
         checkKey(op.key);
         starts.push(w.length);

@@ -42,14 +42,6 @@ export class EncodedCache {
     return e && matches(value, e.snapshot) ? e : undefined;
   }
 
-  /** Notes that the unchanged record's encoding now also sits at `offset` of `chunk`. */
-  moved(value: object, chunk: Uint8Array, offset: number): void {
-    const e = this.entries.get(value);
-    if (!e) return;
-    e.chunk = chunk;
-    e.offset = offset;
-  }
-
   /** Remembers an encoding of `value` with its fields as they are now. */
   remember(
     value: object,
@@ -94,32 +86,35 @@ function matches(value: object, s: Snapshot): boolean {
  * copy of the list's bytes, which the next write of the list copies from in whole runs.
  */
 export class ListPlacement {
-  private readonly records: object[] = [];
-  private readonly adapters: (FieldsAdapter<object> | null)[] = [];
-  private readonly offsets: number[] = [];
-  private readonly lengths: number[] = [];
+  private readonly kept: Encoding[] = [];
+  private readonly keptAt: number[] = [];
+  private readonly fresh: object[] = [];
+  private readonly freshAdapters: FieldsAdapter<object>[] = [];
+  private readonly freshAt: number[] = [];
+  private readonly freshLengths: number[] = [];
 
-  /** An unchanged record, now at `offset` of the list's bytes. */
-  kept(record: object, offset: number): void {
-    this.records.push(record);
-    this.adapters.push(null);
-    this.offsets.push(offset);
-    this.lengths.push(0);
+  /** An unchanged record (its encoding as lookup gave it), now at `offset` of the list's bytes. */
+  keep(known: Encoding, offset: number): void {
+    this.kept.push(known);
+    this.keptAt.push(offset);
   }
 
   /** A record encoded afresh at `offset`, `length` bytes long. */
-  fresh(record: object, adapter: FieldsAdapter<object>, offset: number, length: number): void {
-    this.records.push(record);
-    this.adapters.push(adapter);
-    this.offsets.push(offset);
-    this.lengths.push(length);
+  add(record: object, adapter: FieldsAdapter<object>, offset: number, length: number): void {
+    this.fresh.push(record);
+    this.freshAdapters.push(adapter);
+    this.freshAt.push(offset);
+    this.freshLengths.push(length);
   }
 
   commit(cache: EncodedCache, chunk: Uint8Array): void {
-    for (let i = 0; i < this.records.length; i++) {
-      const adapter = this.adapters[i];
-      if (adapter) cache.remember(this.records[i]!, adapter, chunk, this.offsets[i]!, this.lengths[i]!);
-      else cache.moved(this.records[i]!, chunk, this.offsets[i]!);
+    for (let i = 0; i < this.kept.length; i++) {
+      const e = this.kept[i]!;
+      e.chunk = chunk;
+      e.offset = this.keptAt[i]!;
+    }
+    for (let i = 0; i < this.fresh.length; i++) {
+      cache.remember(this.fresh[i]!, this.freshAdapters[i]!, chunk, this.freshAt[i]!, this.freshLengths[i]!);
     }
   }
 }
