@@ -93,6 +93,34 @@ test('the visitor list refreshes by a pull down and loads the next page by a pul
   expect(second.rooms.length).toBeGreaterThan(0);
 });
 
+test('a visitor is banned from the visitor list through the duration dialog', async ({ page }) => {
+  const { token } = await apiLogin();
+  const open = (await visitorPage(token, 1)).rooms;
+  await openFromAccountTab(page, '访客');
+  // the first row that can still be banned
+  const rowOf = (name: string) =>
+    page.locator('.adm-swipe-action').filter({ has: page.getByText(name, { exact: true }) });
+  await expect(rowOf(open[0]!)).toBeVisible();
+  let row = rowOf(open[0]!);
+  for (const name of open) {
+    if ((await rowOf(name).getByText('拉黑', { exact: true }).count()) > 0) {
+      row = rowOf(name);
+      break;
+    }
+  }
+  await swipeLeft(page, (await row.boundingBox())!);
+  await row.getByText('拉黑', { exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: '禁封用户' });
+  await expect(dialog).toBeVisible();
+  await dialog.locator('[data-row="black"]').getByRole('button', { name: '1小时' }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '拉黑成功！')).toBeVisible();
+  await expect(row.getByText('解封', { exact: true })).toBeAttached();
+  // the black-listed visitor now only warns when tapped
+  await row.locator('[role="button"]').first().click();
+  await expect(toast(page, '该访客已被拉黑！')).toBeVisible();
+});
+
 test('a ban is lifted from the black list with its second tap', async ({ page }) => {
   const { token } = await apiLogin();
   const bans = async () => {

@@ -77,7 +77,9 @@ const VisitorRow = memo(function VisitorRow(props: { visitor: Visitor; index: nu
   const { visitor: v, actions } = props;
   const country = getCountry();
   return (
+    // The ban dialog sits outside the cell: touching it must not close the cell.
     <ListSwipeCell
+      closeOnTouchOutside={false}
       actions={[
         { key: 'chat', label: '回聊', icon: huiChat, color: 0xff258c5f, onTap: () => actions.open(v) },
         v.isblack === true
