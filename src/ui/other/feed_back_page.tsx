@@ -5,7 +5,8 @@ import { r } from '../../utils/screen_utils';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { getAppBar } from '../../widget/common_app_bar';
 import { hideLoading, showLoading } from '../../widget/loading_dialog';
-import { GradientButton, MultiLineField } from './multi_line_field';
+import { GradientButton } from '../../widget/gradient_button';
+import { MultiLineField } from './multi_line_field';
 import { asText } from '../main/me/user_info_text';
 import styles from './other_pages.module.css';
 
@@ -51,7 +52,9 @@ export function FeedBackPage(props: { feedback?: FeedbackCall } = {}) {
           onChange={setText}
           placeholder="如果您有任何建议，请提交给我们，我们将全力改进，非常感谢您。"
         />
-        <GradientButton text="反馈" onTap={() => void _commit()} />
+        <div style={{ marginTop: r(30) }}>
+          <GradientButton onClick={() => void _commit()}>反馈</GradientButton>
+        </div>
       </div>
     </>
   );

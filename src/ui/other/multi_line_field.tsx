@@ -38,17 +38,3 @@ export function MultiLineField(props: {
     </>
   );
 }
-
-/** A full-width button on the main button gradient. */
-export function GradientButton(props: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ height: r(44), borderRadius: r(22), fontSize: sp(16), marginTop: r(30) }}
-      onClick={props.onTap}
-    >
-      {props.text}
-    </button>
-  );
-}

@@ -6,7 +6,8 @@ import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { getAppBar } from '../../widget/common_app_bar';
 import { hideLoading, showLoading } from '../../widget/loading_dialog';
 import { callFeedback, onFeedbackReply, type FeedbackCall } from './feed_back_page';
-import { GradientButton, MultiLineField } from './multi_line_field';
+import { GradientButton } from '../../widget/gradient_button';
+import { MultiLineField } from './multi_line_field';
 import { userInfoText } from '../main/me/user_info_text';
 import styles from './other_pages.module.css';
 
@@ -65,7 +66,9 @@ export function RevokePage(props: {
             <div className={styles.pending} style={{ fontSize: sp(15), marginTop: r(40) }}>
               已提交管理员审核，请耐心等待
             </div>
-            <GradientButton text="撤销注销" onTap={() => void _cancelRevoke()} />
+            <div style={{ marginTop: r(30) }}>
+              <GradientButton onClick={() => void _cancelRevoke()}>撤销注销</GradientButton>
+            </div>
           </>
         ) : (
           <>
@@ -75,7 +78,9 @@ export function RevokePage(props: {
               onChange={setReason}
               placeholder="请填写想注销的原因。"
             />
-            <GradientButton text="提交审核" onTap={() => void _commit()} />
+            <div style={{ marginTop: r(30) }}>
+              <GradientButton onClick={() => void _commit()}>提交审核</GradientButton>
+            </div>
           </>
         )}
       </div>

@@ -4,7 +4,7 @@ import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
-import { AppRoute } from '../../../utils/navigator';
+import { AppRoute, type AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r, sp } from '../../../utils/screen_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
@@ -56,9 +56,9 @@ export interface MePageDeps {
   headImgUrl: () => string;
   agreementUrl: () => string;
   privacyPolicyUrl: () => string;
-  /** The visitor list and the black list pages; a tap does nothing while they are not given. */
-  openVisitors?: () => void;
-  openBlackList?: () => void;
+  /** Push the visitor list and the black list pages; a tap does nothing without them. */
+  openVisitors?: (navigator: AppNavigator) => void;
+  openBlackList?: (navigator: AppNavigator) => void;
 }
 
 const tiles = [
@@ -146,8 +146,8 @@ export function MePage(props: { deps: MePageDeps }) {
 
   const _buildSettings = () => (
     <section className={styles.settings}>
-      <RowItem iconPath={myVisitor} title="访客" showArrow onTap={() => d.openVisitors?.()} />
-      <RowItem iconPath={picBlack} title="黑名单" showArrow onTap={() => d.openBlackList?.()} />
+      <RowItem iconPath={myVisitor} title="访客" showArrow onTap={() => d.openVisitors?.(navigator)} />
+      <RowItem iconPath={picBlack} title="黑名单" showArrow onTap={() => d.openBlackList?.(navigator)} />
       <RowItem
         iconPath={picTheme}
         title="修改主题"

@@ -1,24 +1,17 @@
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { headImgUrl } from '../../../data/session_globals';
 import { DataBase } from '../../../data/database/data_base';
-import { THEME_BOX_KEY } from '../../../data/database/local_store';
 import { eventBus } from '../../../event_bus/event_bus_instance';
 import { LogoutEvent } from '../../../event_bus/events/logout_event';
 import { Api } from '../../../net/api';
 import { api_address } from '../../../net/api_address';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
-import { boxStore } from '../../../platform/box_store/box_store_instance';
 import { openInSystemBrowser } from '../../../platform/system_browser';
-import { appNavigator } from '../../../utils/navigator';
+import { themeBox } from '../../../theme/theme_box';
+import { AppRoute } from '../../../utils/navigator';
 import { blackListRoute } from '../../other/black_list_page';
 import { visitorsListRoute } from '../visitors/visitors_list_page';
-import type { ThemeBoxLike } from './change_theme_dialog';
 import type { MePageDeps } from './me_page';
-
-/** The theme box, or none when start-up could not open it (the sheet then stores nothing). */
-function themeBox(): ThemeBoxLike | undefined {
-  return boxStore.isBoxOpen(THEME_BOX_KEY) ? boxStore.box<unknown>(THEME_BOX_KEY) : undefined;
-}
 
 /** The account tab's collaborators in the running app, over the session's one `DataModel`. */
 export function mePageDeps(model: DataModel): MePageDeps {
@@ -37,7 +30,7 @@ export function mePageDeps(model: DataModel): MePageDeps {
     headImgUrl: () => headImgUrl,
     agreementUrl: () => api_address.agreementUrl(),
     privacyPolicyUrl: () => api_address.privacyPolicyUrl(),
-    openVisitors: () => void appNavigator.push(visitorsListRoute(model)),
-    openBlackList: () => void appNavigator.push(blackListRoute(model)),
+    openVisitors: (nav) => nav.push(new AppRoute(visitorsListRoute(model))),
+    openBlackList: (nav) => nav.push(new AppRoute(blackListRoute(model))),
   };
 }
