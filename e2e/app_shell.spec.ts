@@ -77,6 +77,7 @@ test.describe('main container', () => {
 test.describe('account tab and life cycle', () => {
   test('logging out returns to the login page with the account and password filled in', async ({ page }) => {
     await signIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('退出', { exact: true }).click();
     await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
     await expect(toast(page, '已退出登录')).toBeVisible();
@@ -97,6 +98,7 @@ test.describe('account tab and life cycle', () => {
       await expect(page.getByRole('dialog', { name: '修改主题' })).toHaveCount(0);
     };
     await signIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
     expect(await scheme()).toBe('light');
     await choose('黑暗模式');
     await expect.poll(scheme).toBe('dark');
