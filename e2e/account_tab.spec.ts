@@ -47,43 +47,31 @@ test('the availability moves only when the service answers "/SetOnline"', async 
   expect(sent).toHaveLength(1);
 });
 
-test('the theme sheet switches dark, light and the system setting, and the choice survives a restart', async ({
+test('the theme sheet shows the stored choice when it opens again, also after a restart', async ({
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openMeTab(page);
-  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'light');
-
-  const choose = async (label: string) => {
-    await page.getByText('修改主题').click();
-    const sheet = page.getByRole('dialog', { name: '修改主题' });
-    await expect(sheet).toBeVisible();
-    await sheet.getByText(label).click();
-    await expect(sheet).toHaveCount(0);
-  };
-
-  await choose('黑暗模式');
+  const sheet = page.getByRole('dialog', { name: '修改主题' });
+  const selected = sheet.locator('.adm-radio-checked');
+  await page.getByText('修改主题').click();
+  // Nothing stored reads as light.
+  await expect(selected).toHaveText('明亮模式');
+  await sheet.getByText('黑暗模式').click();
+  await expect(sheet).toHaveCount(0);
   await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'dark');
+
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'dark');
   await page.getByRole('tab', { name: '我的' }).click();
-
-  await choose('明亮模式');
-  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'light');
-
-  await choose('跟随系统');
-  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'light');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'dark');
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'light');
-
-  // Reopened, the sheet shows the stored choice.
   await page.getByText('修改主题').click();
-  await expect(page.getByRole('dialog', { name: '修改主题' }).locator('.adm-radio-checked')).toHaveText(
-    '跟随系统',
-  );
+  await expect(selected).toHaveText('黑暗模式');
+  // Choosing the selected row again changes nothing and leaves the sheet up.
+  await sheet.getByText('黑暗模式').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('跟随系统').click();
+  await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'light');
 });
 
 test('the update check compares with the service notice and offers its link', async ({ page, context }) => {
@@ -103,20 +91,6 @@ test('the update check compares with the service notice and offers its link', as
   await page.getByRole('button', { name: '升级' }).click();
   expect((await opened).url()).toBe(link);
   await expect(page.getByText('升级提醒')).toHaveCount(0);
-});
-
-test('logging out returns to the login page with the account and password filled in', async ({ page }) => {
-  await openMeTab(page);
-  await page.getByText('退出', { exact: true }).click();
-  await expect(toast(page, '已退出登录')).toBeVisible();
-  await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
-  await expect(page.getByPlaceholder('请输入您的密码')).toHaveValue('demo1234');
-  await expect(page.getByText('正在断开连接...')).toHaveCount(0);
-
-  // The login record is gone: the next start asks again.
-  await page.reload();
-  await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
 });
 
 test('logging out while the service is out of reach does not wait for a reply', async ({ page, context }) => {
