@@ -32,6 +32,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   acquireLock(name: string): Promise<() => void> {
+    // Without Web Locks the exclusive handle of the lock file is the only guard.
+    if (!('locks' in navigator)) return Promise.resolve(() => {});
     return new Promise<() => void>((resolve, reject) => {
       navigator.locks
         .request(`box_store/${this.dirName}/${name}`, { ifAvailable: true }, (lock) => {
