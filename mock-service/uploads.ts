@@ -87,7 +87,11 @@ export class UploadStore {
     return new Promise((done) => {
       let bb: busboy.Busboy;
       try {
-        bb = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+        // Busboy reports the limit once a file reaches it, so one byte more lets exactly the largest through.
+        bb = busboy({
+          headers: req.headers,
+          limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 1, fields: 10 },
+        });
       } catch {
         done({ ok: false, status: 400, error: '请求不是 multipart 表单' });
         return;
