@@ -34,9 +34,14 @@ function authorised(
   req: IncomingMessage,
   res: ServerResponse,
   generation?: Generation,
+  opts: { expiredToo?: boolean } = {},
 ): Agent | undefined {
   const token = bearerToken(req);
-  const agent = token ? svc.state.checkToken(token, svc.now(), generation) : undefined;
+  const agent = !token
+    ? undefined
+    : opts.expiredToo
+      ? svc.state.issuedTo(token, generation)
+      : svc.state.checkToken(token, svc.now(), generation);
   if (!agent) sendUnauthorized(res);
   return agent;
 }
@@ -230,9 +235,11 @@ export function baseRoutes(svc: ServiceContext, generation: Generation): Routes 
       else if (result.status === 200) sendRefusal(res, 400, result.error);
       else sendJson(res, result.status, { code: result.status, data: null, error: result.error });
     },
+    // The client de-registers its push id in the logout that follows an expired login, so a token this
+    // service issued is taken here even when it has expired.
     '/Disassociate': async (req, res) => {
       if (req.method !== 'POST') return sendJson(res, 405, { code: 405, data: null, error: 'POST only' });
-      if (!authorised(svc, req, res, generation)) return;
+      if (!authorised(svc, req, res, generation, { expiredToo: true })) return;
       await readJsonObject(req);
       sendJson(res, 200, { code: 200, data: null, error: null });
     },

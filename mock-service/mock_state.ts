@@ -179,7 +179,13 @@ export class MockState {
   checkToken(token: string, now: number, generation?: Generation): Agent | undefined {
     const login = this.logins.get(token);
     if (!login || login.expiresAt <= now) return undefined;
-    if (generation !== undefined && login.generation !== generation) return undefined;
+    return this.issuedTo(token, generation);
+  }
+
+  /** The agent a token was issued to, expired or not (and, when given, of that generation). */
+  issuedTo(token: string, generation?: Generation): Agent | undefined {
+    const login = this.logins.get(token);
+    if (!login || (generation !== undefined && login.generation !== generation)) return undefined;
     return this.agentByUid(login.uid, login.generation);
   }
 
