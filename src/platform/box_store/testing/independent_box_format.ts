@@ -56,26 +56,40 @@ const RECORD_BASE = 32;
 export const KNOWN_TYPE_IDS: readonly number[] = [0, 1, 2, 3, 4];
 
 class Bytes {
-  private readonly parts: number[] = [];
+  private buf = new Uint8Array(256);
+  private view = new DataView(this.buf.buffer);
+  private at = 0;
+  private room(n: number) {
+    if (this.at + n <= this.buf.length) return;
+    const next = new Uint8Array(Math.max(this.buf.length * 2, this.at + n));
+    next.set(this.buf.subarray(0, this.at));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
   u8(n: number) {
-    this.parts.push(n & 0xff);
+    this.room(1);
+    this.buf[this.at++] = n & 0xff;
   }
   u32(n: number) {
-    this.parts.push(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
+    this.room(4);
+    this.view.setUint32(this.at, n >>> 0, true);
+    this.at += 4;
   }
   f64(n: number) {
-    const b = new Uint8Array(8);
-    new DataView(b.buffer).setFloat64(0, n, true);
-    for (const x of b) this.parts.push(x);
+    this.room(8);
+    this.view.setFloat64(this.at, n, true);
+    this.at += 8;
   }
   raw(b: Uint8Array) {
-    for (const x of b) this.parts.push(x);
+    this.room(b.length);
+    this.buf.set(b, this.at);
+    this.at += b.length;
   }
   get length() {
-    return this.parts.length;
+    return this.at;
   }
   done(): Uint8Array {
-    return Uint8Array.from(this.parts);
+    return this.buf.slice(0, this.at);
   }
 }
 
@@ -130,6 +144,11 @@ export function encodeValue(value: FileValue): Uint8Array {
 
 /** One frame: a put when `value` is given, a delete when it is not. */
 export function encodeFrame(key: FileKey, value?: FileValue): Uint8Array {
+  return encodeFrameOf(key, value === undefined ? undefined : encodeValue(value));
+}
+
+/** One frame around value bytes laid out by hand (a delete frame without them). */
+export function encodeFrameOf(key: FileKey, valueBytes?: Uint8Array): Uint8Array {
   const body = new Bytes();
   if (typeof key === 'number') {
     body.u8(0);
@@ -141,7 +160,7 @@ export function encodeFrame(key: FileKey, value?: FileValue): Uint8Array {
     body.u8(k.length);
     body.raw(k);
   }
-  if (value !== undefined) writeValue(body, value);
+  if (valueBytes !== undefined) body.raw(valueBytes);
   const inner = body.done();
   const frame = new Uint8Array(4 + inner.length + 4);
   const view = new DataView(frame.buffer);
@@ -221,7 +240,7 @@ function readValue(r: Reader): FileValue {
   }
   const typeId = type - RECORD_BASE;
   if (!KNOWN_TYPE_IDS.includes(typeId)) {
-    throw new Error(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    throw new Error(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
   }
   const count = r.u8();
   const fields: [number, FileValue][] = [];
@@ -301,7 +320,7 @@ const COMPACT_RATIO = 0.15;
 
 /** Builds the bytes a box file must hold after a sequence of writes. */
 export class FileBoxModel {
-  private file: Uint8Array = new Uint8Array(0);
+  private file = new Bytes();
   private readonly index = new Map<FileKey, { offset: number; length: number }>();
   private obsolete = 0;
 
@@ -309,13 +328,13 @@ export class FileBoxModel {
   static open(file: Uint8Array): FileBoxModel {
     const box = new FileBoxModel();
     const walk = walkFrames(file);
-    box.file = file.slice(0, walk.goodEnd);
+    box.file.raw(file.subarray(0, walk.goodEnd));
     for (const f of walk.frames) box.apply(f.key, f.value !== undefined, f.offset, f.length);
     return box;
   }
 
   get bytes(): Uint8Array {
-    return this.file;
+    return this.file.done();
   }
   get obsoleteCount(): number {
     return this.obsolete;
@@ -338,7 +357,7 @@ export class FileBoxModel {
   }
 
   clear(): void {
-    this.file = new Uint8Array(0);
+    this.file = new Bytes();
     this.index.clear();
     this.obsolete = 0;
   }
@@ -352,25 +371,21 @@ export class FileBoxModel {
 
   private write(frames: readonly (readonly [FileKey, Uint8Array, boolean])[]) {
     if (frames.length === 0) return;
-    let at = this.file.length;
     for (const [key, bytes, isPut] of frames) {
-      this.apply(key, isPut, at, bytes.length);
-      at += bytes.length;
+      this.apply(key, isPut, this.file.length, bytes.length);
+      this.file.raw(bytes);
     }
-    this.file = concatBytes(this.file, ...frames.map(([, b]) => b));
     if (this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.index.size > COMPACT_RATIO) this.compact();
   }
 
   private compact() {
     const live = [...this.index.entries()].sort(([, a], [, b]) => a.offset - b.offset);
-    const chunks: Uint8Array[] = [];
-    let at = 0;
+    const old = this.file.done();
+    this.file = new Bytes();
     for (const [key, spot] of live) {
-      chunks.push(this.file.subarray(spot.offset, spot.offset + spot.length));
-      this.index.set(key, { offset: at, length: spot.length });
-      at += spot.length;
+      this.index.set(key, { offset: this.file.length, length: spot.length });
+      this.file.raw(old.subarray(spot.offset, spot.offset + spot.length));
     }
-    this.file = concatBytes(...chunks);
     this.obsolete = 0;
   }
 }
