@@ -85,7 +85,7 @@ const fullMessage = (over: Partial<ChatMessage> = {}) =>
       history: true,
       clientMsgId: '17_1714528800000',
       ext: '/local/图片.jpg',
-      lanMessage: 'Hello',
+      lanMessage: '\ufeffHello',
       isAIMsg: true,
       lan: 'en',
       localPending: true,
@@ -209,9 +209,15 @@ describe('box files against a separate reading of the format', () => {
     const del = encodeFrame(7);
     const delBody = [0x0d, 0, 0, 0, 0, 7, 0, 0, 0];
     expect([...del]).toEqual([...delBody, ...u32le(zlib.crc32(Uint8Array.from(delBody)))]);
-    expect([...encodeValue(record(TYPE_READ_STATUS, [[0, none], [1, bool(true)], [2, text('中')]]))]).toEqual([
-      36, 3, 0, 0, 1, 3, 1, 2, 4, 3, 0, 0, 0, 0xe4, 0xb8, 0xad,
-    ]);
+    expect([
+      ...encodeValue(
+        record(TYPE_READ_STATUS, [
+          [0, none],
+          [1, bool(true)],
+          [2, text('中')],
+        ]),
+      ),
+    ]).toEqual([36, 3, 0, 0, 1, 3, 1, 2, 4, 3, 0, 0, 0, 0xe4, 0xb8, 0xad]);
   });
 
   it('reads every field of the rooms and conversations the store writes, integers and reals apart', async () => {
@@ -223,13 +229,19 @@ describe('box files against a separate reading of the format', () => {
     c.lastMessage!.message = LONG_TEXT;
     const aLater = fullRoom('R-A', { description: '第二次', lastMessage: undefined, creator: undefined });
     db.saveRoomList([a, b, c, aLater]);
-    const a2 = fullRoom('R-A', { readStatus: new ReadStatus({ manager: 2, none: 1, service: 13, visitor: 7.25 }) });
+    const a2 = fullRoom('R-A', {
+      readStatus: new ReadStatus({ manager: 2, none: 1, service: 13, visitor: 7.25 }),
+    });
     a2.lastMessage!.message = LONG_TEXT;
     db.saveRoomInfo(a2);
     const many = Array.from({ length: 300 }, (_, i) =>
       fullMessage({ msgId: i, message: `第${i}条 ${EMOJI}`, user: i % 2 ? bareUser() : fullUser() }),
     );
-    const convA = conversation(2.5, [fullMessage(), fullMessage({ msgId: 3.5, message: LONG_TEXT }), sparseMessage()]);
+    const convA = conversation(2.5, [
+      fullMessage(),
+      fullMessage({ msgId: 3.5, message: LONG_TEXT }),
+      sparseMessage(),
+    ]);
     const convB = conversation(9, many);
     const convEmpty = conversation(0, []);
     db.saveConversation('R-A', convA);
@@ -323,8 +335,8 @@ describe('box files against a separate reading of the format', () => {
       saveConversation(`room${i % 2}`, conversation(i, messages));
     }
     await flush(db);
-    expect(read(ROOMS)).toEqual(rooms.bytes);
-    expect(read(CONVERSATIONS)).toEqual(convs.bytes);
+    expectSameBytes(read(ROOMS), rooms.bytes);
+    expectSameBytes(read(CONVERSATIONS), convs.bytes);
     expect(walkFrames(read(ROOMS)).frames.length).toBeLessThan(40);
     expect(walkFrames(read(CONVERSATIONS)).frames[0]).toMatchObject({ offset: 0, key: 'big' });
 
@@ -337,16 +349,17 @@ describe('box files against a separate reading of the format', () => {
     convs.clear();
     saveRoomInfo(bareRoom('after'));
     await flush(db);
-    expect(read(ROOMS)).toEqual(rooms.bytes);
-    expect(read(CONVERSATIONS)).toEqual(new Uint8Array(0));
+    expectSameBytes(read(ROOMS), rooms.bytes);
+    expectSameBytes(read(CONVERSATIONS), new Uint8Array(0));
   });
 
   it('keeps mixed keys in one order with the separate reader, integers first, texts by UTF-16 units', async () => {
     const { store, read } = setup();
     const box = await store.openBox('Mixed');
     const model = new FileBoxModel();
-    const entries: [FileKey, string | number][] = [
+    const entries: [FileKey, string | number | null][] = [
       ['b', 1],
+      ['none', null],
       [10, 'ten'],
       ['\uffff', 2],
       ['😀', 3.25],
@@ -357,15 +370,124 @@ describe('box files against a separate reading of the format', () => {
     ];
     for (const [k, v] of entries) {
       void box.put(k, v);
-      model.put(k, typeof v === 'string' ? text(v) : Number.isInteger(v) ? int(v) : real(v));
+      model.put(
+        k,
+        v === null ? none : typeof v === 'string' ? text(v) : Number.isInteger(v) ? int(v) : real(v),
+      );
     }
     await box.close();
-    expect(read('mixed')).toEqual(model.bytes);
+    expectSameBytes(read('mixed'), model.bytes);
     const sorted = entries.map(([k]) => k).sort(compareKeys);
-    expect(sorted).toEqual([2, 10, 0xffffffff, '', 'B', 'b', '😀', '\uffff']);
+    expect(sorted).toEqual([2, 10, 0xffffffff, '', 'B', 'b', 'none', '😀', '\uffff']);
     expect(readEntries(read('mixed')).map(([k]) => k)).toEqual(sorted);
     const again = await store.openBox('mixed');
     expect(again.keys).toEqual(sorted);
+    // a put of none is a put, not a delete
+    expect(again.containsKey('none')).toBe(true);
+    expect(again.get('none')).toBeNull();
+  });
+});
+
+describe('long conversations, whose unchanged messages the store encodes once', () => {
+  const N = 1_003;
+  const longConversation = () =>
+    conversation(
+      1,
+      Array.from({ length: N }, (_, i) =>
+        fullMessage({ msgId: i, message: `第${i}条 ${EMOJI}`, user: fullUser() }),
+      ),
+    );
+
+  it('writes every save of a conversation changed in place as the separate writer does, before and after reopening', async () => {
+    const first = setup();
+    const convs = new FileBoxModel();
+    const save = async (db: DataBase, c: Conversation) => {
+      db.saveConversation('long', c);
+      convs.delete('long');
+      convs.put('long', conversationValue(c));
+      await db.getConversations();
+    };
+    first.db.setUid('Agent_Case');
+    const c = longConversation();
+    await save(first.db, c);
+    const changes: ((c: Conversation) => void)[] = [
+      (c) => (c.messages[3]!.lanMessage = '\ufeff译文'),
+      (c) => (c.messages[4]!.user!.name = '改名'),
+      (c) => (c.messages[5]!.user = bareUser()),
+      (c) => (c.messages[6] = fullMessage({ msgId: 6.5 })),
+      (c) => c.messages.push(sparseMessage()),
+      (c) => c.messages.splice(0, 2),
+      (c) => (c.messages[7]!.msgId = 7.25),
+      (c) => c.messages.reverse(),
+      (c) => (c.readMarker = 99.5),
+    ];
+    for (const change of changes) {
+      change(c);
+      await save(first.db, c);
+    }
+    await flush(first.db);
+    expectSameBytes(first.read(CONVERSATIONS), convs.bytes);
+
+    // A new store reads the list back and writes it again from what it read.
+    const second = setup(first.dir);
+    second.db.setUid('Agent_Case');
+    await second.db.getRoomList();
+    const again = (await second.db.getConversations()).get('long')!;
+    expectSameBytes(encodeValue(conversationValue(again)), encodeValue(conversationValue(c)));
+    again.messages[10]!.message = '改过';
+    again.messages.push(fullMessage({ msgId: 5000 }));
+    await save(second.db, again);
+    await save(second.db, again);
+    await flush(second.db);
+    expectSameBytes(second.read(CONVERSATIONS), convs.bytes);
+  });
+
+  it('writes a long list read in another layout in its own layout again', async () => {
+    const { db, read, write } = setup();
+    const plain = (i: number) => toFileRecord(TYPE_CHAT_MESSAGE, fullMessage({ msgId: i, lan: undefined }));
+    const odd: Uint8Array[] = [];
+    // a boolean byte of 2 (isAIMsg, followed by index 11 and its none)
+    const boolTwo = encodeValue(plain(0));
+    boolTwo[boolTwo.length - 3] = 2;
+    odd.push(boolTwo);
+    // an integer msgId stored as a real, the fields in reverse order, one field left out
+    odd.push(
+      encodeValue(
+        record(
+          TYPE_CHAT_MESSAGE,
+          fieldsOf(plain(1)).map(([i, v]) => [i, i === 0 ? real(1) : v] as const),
+        ),
+      ),
+    );
+    odd.push(encodeValue(record(TYPE_CHAT_MESSAGE, fieldsOf(plain(2)).reverse())));
+    odd.push(encodeValue(record(TYPE_CHAT_MESSAGE, fieldsOf(plain(3)).slice(0, 11))));
+    const rest = Array.from({ length: N - odd.length }, (_, i) => encodeValue(plain(i + odd.length)));
+    const value = concatBytes(
+      Uint8Array.from([32 + TYPE_CONVERSATION, 2, 0]),
+      encodeValue(int(1)),
+      Uint8Array.from([1, 10, ...u32le(N)]),
+      ...odd,
+      ...rest,
+    );
+    const file = encodeFrameOf('long', value);
+    write(CONVERSATIONS, file);
+
+    db.setUid('Agent_Case');
+    const c = (await db.getConversations()).get('long')!;
+    expect(c.messages).toHaveLength(N);
+    expect(c.messages.slice(0, 4).map((m) => [m.msgId, m.isAIMsg, m.lan])).toEqual([
+      [0, true, undefined],
+      [1, true, undefined],
+      [2, true, undefined],
+      [3, true, undefined],
+    ]);
+    c.messages.push(fullMessage({ msgId: N }));
+    db.saveConversation('long', c);
+    const expected = FileBoxModel.open(file);
+    expected.delete('long');
+    expected.put('long', conversationValue(c));
+    await flush(db);
+    expectSameBytes(read(CONVERSATIONS), expected.bytes);
   });
 });
 
@@ -389,7 +511,11 @@ describe('the store opening files of the separate writer', () => {
     write(ROOMS, rooms.bytes);
 
     const convs = new FileBoxModel();
-    const convA = conversation(2.5, [fullMessage(), sparseMessage(), fullMessage({ msgId: 3.5, message: LONG_TEXT })]);
+    const convA = conversation(2.5, [
+      fullMessage(),
+      sparseMessage(),
+      fullMessage({ msgId: 3.5, message: LONG_TEXT }),
+    ]);
     convs.put('R-A', conversationValue(convA));
     convs.put('gone', conversationValue(conversation(1, [])));
     convs.delete('gone');
@@ -417,7 +543,33 @@ describe('the store opening files of the separate writer', () => {
     rooms.delete('R-B');
     rooms.put('R-B', roomValue(changed));
     await flush(db);
-    expect(read(ROOMS)).toEqual(rooms.bytes);
+    expectSameBytes(read(ROOMS), rooms.bytes);
+  });
+
+  it('counts the obsolete frames it reads towards the next compaction, deletes of absent keys not', async () => {
+    const { db, read, write } = setup();
+    const file = new FileBoxModel();
+    for (let i = 0; i < 60; i++) file.put('a', roomValue(fullRoom('a', { needForm: i })));
+    file.put('b', roomValue(bareRoom('b')));
+    const absentDeletes = Array.from({ length: 5 }, () => encodeFrame('c'));
+    write(ROOMS, concatBytes(file.bytes, ...absentDeletes));
+    const expected = FileBoxModel.open(read(ROOMS));
+    expect(expected.obsoleteCount).toBe(59);
+
+    db.setUid('Agent_Case');
+    await db.getRoomList();
+    // 60 obsolete frames: no compaction yet.
+    db.saveRoomInfo(bareRoom('b'));
+    expected.delete('b');
+    expected.put('b', roomValue(bareRoom('b')));
+    // The delete of a held key makes 61: compaction, then the put lands behind the live frames.
+    db.saveRoomInfo(fullRoom('a', { tag: 'x' }));
+    expected.delete('a');
+    expected.put('a', roomValue(fullRoom('a', { tag: 'x' })));
+    await flush(db);
+    expect(expected.obsoleteCount).toBe(0);
+    expectSameBytes(read(ROOMS), expected.bytes);
+    expect(walkFrames(read(ROOMS)).frames.map((f) => f.key)).toEqual(['b', 'a']);
   });
 
   it('reads fields by index as stored: out of order, repeated, unknown, missing, integers truncated', async () => {
@@ -442,7 +594,15 @@ describe('the store opening files of the separate writer', () => {
       [1, text('d')],
       [2, text('kf')],
       [3, text('created')],
-      [6, record(TYPE_READ_STATUS, [[0, int(0)], [1, int(0)], [2, real(12)], [3, int(-3.7)]])],
+      [
+        6,
+        record(TYPE_READ_STATUS, [
+          [0, int(0)],
+          [1, int(0)],
+          [2, real(12)],
+          [3, int(-3.7)],
+        ]),
+      ],
       [9, int(2.9)],
       [5, message],
     ]);
@@ -462,8 +622,20 @@ describe('the store opening files of the separate writer', () => {
       isBlack: undefined,
       readStatus: { manager: 0, none: 0, service: 12, visitor: -3 },
     });
-    expect(r!.lastMessage).toMatchObject({ msgId: 41, isAIMsg: undefined, ext: undefined, history: true, type: undefined });
-    expect(r!.lastMessage!.user).toMatchObject({ name: '后写', type: 1, deviceType: 2, state: 1, id: undefined });
+    expect(r!.lastMessage).toMatchObject({
+      msgId: 41,
+      isAIMsg: undefined,
+      ext: undefined,
+      history: true,
+      type: undefined,
+    });
+    expect(r!.lastMessage!.user).toMatchObject({
+      name: '后写',
+      type: 1,
+      deviceType: 2,
+      state: 1,
+      id: undefined,
+    });
     expect(s!.isBlack).toBe(true);
     expect(s!.name).toBe('r');
   });
@@ -498,14 +670,14 @@ describe('the store opening files of the separate writer', () => {
     expect(printed).toEqual(['Recovering corrupted box.']);
     expect(got.map(roomValue)).toEqual(readEntries(expected.bytes).map(([, v]) => v));
     await db.getConversations();
-    expect(read(ROOMS)).toEqual(expected.bytes);
+    expectSameBytes(read(ROOMS), expected.bytes);
 
     const next = fullRoom('d');
     db.saveRoomInfo(next);
     expected.delete('d');
     expected.put('d', roomValue(next));
     await flush(db);
-    expect(read(ROOMS)).toEqual(expected.bytes);
+    expectSameBytes(read(ROOMS), expected.bytes);
     expect(readEntries(read(ROOMS)).map(([k]) => k)).toEqual(expected.keys);
   });
 
@@ -518,7 +690,7 @@ describe('the store opening files of the separate writer', () => {
     expect(first.printed).toEqual(['Restoring compacted file.']);
     await first.db.getConversations();
     await first.db.close();
-    expect(first.read(ROOMS)).toEqual(copy);
+    expectSameBytes(first.read(ROOMS), copy);
     expect(fs.existsSync(path.join(first.dir, ROOMS.toLowerCase() + COMPACTION_EXTENSION))).toBe(false);
 
     const second = setup();
@@ -536,7 +708,15 @@ describe('the store opening files of the separate writer', () => {
       fieldsOf(roomValue(fullRoom('x'))).map(([i, v]) => [i, i === index ? value : v] as const),
     );
   const userWith = (index: number, value: FileValue) =>
-    roomWith(7, record(TYPE_CHAT_USER, fieldsOf(toFileRecord(TYPE_CHAT_USER, fullUser())).map(([i, v]) => [i, i === index ? value : v] as const)));
+    roomWith(
+      7,
+      record(
+        TYPE_CHAT_USER,
+        fieldsOf(toFileRecord(TYPE_CHAT_USER, fullUser())).map(
+          ([i, v]) => [i, i === index ? value : v] as const,
+        ),
+      ),
+    );
 
   it.each([
     ['a room without its name', ROOMS, roomWith(0, none), /RoomModel/],
@@ -544,9 +724,35 @@ describe('the store opening files of the separate writer', () => {
     ['a room whose createTime is an integer', ROOMS, roomWith(3, int(5)), /RoomModel/],
     ['a user whose type is a real', ROOMS, userWith(7, real(1.5)), /ChatUser/],
     ['a user whose state is none', ROOMS, userWith(10, none), /ChatUser/],
-    ['read marks whose service is a text', ROOMS, roomWith(6, record(TYPE_READ_STATUS, [[0, int(0)], [1, int(0)], [2, text('1')], [3, int(0)]])), /ReadStatus/],
-    ['a conversation without its messages', CONVERSATIONS, record(TYPE_CONVERSATION, [[0, int(1)]]), /Conversation/],
-    ['a conversation whose marker is none', CONVERSATIONS, record(TYPE_CONVERSATION, [[0, none], [1, list([])]]), /Conversation/],
+    [
+      'read marks whose service is a text',
+      ROOMS,
+      roomWith(
+        6,
+        record(TYPE_READ_STATUS, [
+          [0, int(0)],
+          [1, int(0)],
+          [2, text('1')],
+          [3, int(0)],
+        ]),
+      ),
+      /ReadStatus/,
+    ],
+    [
+      'a conversation without its messages',
+      CONVERSATIONS,
+      record(TYPE_CONVERSATION, [[0, int(1)]]),
+      /Conversation/,
+    ],
+    [
+      'a conversation whose marker is none',
+      CONVERSATIONS,
+      record(TYPE_CONVERSATION, [
+        [0, none],
+        [1, list([])],
+      ]),
+      /Conversation/,
+    ],
     ['a value in the room box that is no room', ROOMS, text('not a room'), /type/],
   ])('fails to open a box holding %s', async (_what, box, value, error) => {
     const { db, write } = setup();
@@ -558,10 +764,26 @@ describe('the store opening files of the separate writer', () => {
   });
 
   it.each([
-    ['an unknown record type byte', encodeFrameOf('k', Uint8Array.from([37, 0])), 'Cannot read, unknown typeId: 37. Did you forget to register an adapter?'],
-    ['a reserved type byte', encodeFrameOf('k', Uint8Array.from([11, 0, 0, 0, 0])), 'Cannot read, unknown typeId: 11. Did you forget to register an adapter?'],
-    ['a key type other than 0 or 1', withKeyType(encodeFrame('k', int(1)), 2), 'Unsupported key type. Frame might be corrupted.'],
-    ['a record cut short inside a good frame', encodeFrameOf('k', encodeValue(record(TYPE_READ_STATUS, [[0, int(1)]])).slice(0, 7)), 'Not enough bytes available.'],
+    [
+      'an unknown record type byte',
+      encodeFrameOf('k', Uint8Array.from([37, 0])),
+      'Cannot read, unknown typeId: 37. Did you forget to register an adapter?',
+    ],
+    [
+      'a reserved type byte',
+      encodeFrameOf('k', Uint8Array.from([11, 0, 0, 0, 0])),
+      'Cannot read, unknown typeId: 11. Did you forget to register an adapter?',
+    ],
+    [
+      'a key type other than 0 or 1',
+      withKeyType(encodeFrame('k', int(1)), 2),
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+    [
+      'a record cut short inside a good frame',
+      encodeFrameOf('k', encodeValue(record(TYPE_READ_STATUS, [[0, int(1)]])).slice(0, 7)),
+      'Not enough bytes available.',
+    ],
   ])('fails on %s behind a good checksum', async (_what, frame, message) => {
     const { store, write } = setup();
     write('Any', frame);
@@ -574,6 +796,16 @@ describe('the store opening files of the separate writer', () => {
 function fieldsOf(v: FileValue): (readonly [number, FileValue])[] {
   if (v.t !== 'record') throw new Error(`not a record: ${v.t}`);
   return [...v.fields];
+}
+
+/** Byte equality that stays fast on files of megabytes and names the first difference. */
+function expectSameBytes(actual: Uint8Array, expected: Uint8Array) {
+  const a = Buffer.from(actual.buffer, actual.byteOffset, actual.byteLength);
+  const e = Buffer.from(expected.buffer, expected.byteOffset, expected.byteLength);
+  if (a.equals(e)) return;
+  let at = 0;
+  while (at < a.length && a[at] === e[at]) at++;
+  expect.fail(`bytes differ at offset ${at} (lengths ${a.length} and ${e.length})`);
 }
 
 function u32le(n: number): number[] {

@@ -9,7 +9,11 @@ export type FileValue =
   | { readonly t: 'bool'; readonly v: boolean }
   | { readonly t: 'text'; readonly v: string }
   | { readonly t: 'list'; readonly items: readonly FileValue[] }
-  | { readonly t: 'record'; readonly typeId: number; readonly fields: readonly (readonly [number, FileValue])[] };
+  | {
+      readonly t: 'record';
+      readonly typeId: number;
+      readonly fields: readonly (readonly [number, FileValue])[];
+    };
 
 export type FileKey = number | string;
 
@@ -94,7 +98,8 @@ class Bytes {
 }
 
 const utf8 = new TextEncoder();
-const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+// A leading U+FEFF is part of the text, not a byte order mark.
+const utf8Strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function writeValue(out: Bytes, value: FileValue): void {
   switch (value.t) {
@@ -375,7 +380,8 @@ export class FileBoxModel {
       this.apply(key, isPut, this.file.length, bytes.length);
       this.file.raw(bytes);
     }
-    if (this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.index.size > COMPACT_RATIO) this.compact();
+    if (this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.index.size > COMPACT_RATIO)
+      this.compact();
   }
 
   private compact() {
