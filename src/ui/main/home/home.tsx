@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { Colours } from '../../../theme/colours';
+import { useTheme } from '../../../theme/theme_scope';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r } from '../../../utils/screen_utils';
 import { hideLoading } from '../../../widget/loading_dialog';
@@ -14,6 +16,7 @@ import styles from './room_list_page.module.css';
 export function HomePage() {
   const { session, actions } = useRoomListDeps();
   const nav = useNavigator();
+  const theme = useTheme();
   const [category, setCategory] = useState<HomeCategory>('全部');
   const [search, setSearch] = useState('');
 
@@ -29,7 +32,7 @@ export function HomePage() {
           selected={category}
           onSelect={(c) => setCategory(c as HomeCategory)}
         />
-        <SearchBox value={search} onChange={setSearch} />
+        <SearchBox value={search} onChange={setSearch} background={Colours.bg1(theme)} />
       </div>
       <RoomListView rooms={rooms} session={session} actions={actions} />
     </div>

@@ -1,5 +1,5 @@
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
-import { argbToCss } from '../../../theme/app_theme';
+import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import { r, sp } from '../../../utils/screen_utils';
@@ -8,12 +8,12 @@ import msgSearch from '../../../assets/images/msg_search.svg';
 import styles from './search_box.module.css';
 
 /** The search box of the room lists: a one-line field with the keyboard's search action and a clear icon. */
-export function SearchBox(props: { value: string; onChange: (text: string) => void }) {
+export function SearchBox(props: { value: string; onChange: (text: string) => void; background?: Argb }) {
   const theme = useTheme();
   return (
     <div
       className={styles.box}
-      style={{ background: argbToCss(Colours.bg3(theme)), height: r(36), gap: r(6) }}
+      style={{ background: argbToCss(props.background ?? Colours.bg3(theme)), height: r(36), gap: r(6) }}
     >
       <img src={msgSearch} alt="" width={r(16)} height={r(16)} />
       <input

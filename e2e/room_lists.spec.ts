@@ -1,0 +1,171 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn, toast } from './support/app_shell.ts';
+import { e2eMockUrls } from './support/mock_service_setup.ts';
+
+const urls = e2eMockUrls();
+const AGENT = 'kf1001';
+
+async function control(path: string, body: object = {}): Promise<unknown> {
+  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return r.json();
+}
+
+async function requests(url: string): Promise<{ params: Record<string, unknown> }[]> {
+  const r = await fetch(`${urls.control}requests?agent=${AGENT}&url=${encodeURIComponent(url)}`);
+  return (await r.json()) as { params: Record<string, unknown> }[];
+}
+
+const page_ = (page: Page) => page.locator('[data-route="BottomBar"]');
+const row = (page: Page, room: string) => page_(page).locator(`[data-room="${room}"]`);
+const shownRooms = (page: Page) =>
+  page_(page)
+    .locator('[data-room]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset['room']));
+
+/** Swipes a row to the left with real touch events, as a finger would. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 28, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(() => cellOpen(page, target)).toBe(true);
+}
+
+/** Whether the row's swipe actions are revealed: "举报", the last of them, lies within the screen. */
+async function cellOpen(page: Page, target: Locator): Promise<boolean> {
+  const button = target.getByRole('button', { name: '举报' });
+  if ((await button.count()) === 0) return false;
+  const box = await button.boundingBox();
+  return box !== null && box.x + box.width <= page.viewportSize()!.width + 1;
+}
+
+async function chooseCategory(page: Page, category: string): Promise<void> {
+  await page_(page).locator('header + div button').first().click();
+  await page.locator('.adm-popover-menu-item', { hasText: category }).click();
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await signIn(page);
+  // An offline visitor's room comes only with the full room list, after the rooms announced at login.
+  await expect(row(page, 'r_ny_1005')).toBeVisible();
+});
+
+test('categories and search narrow the conversation list', async ({ page }) => {
+  const all = await shownRooms(page);
+  expect(all).toEqual(expect.arrayContaining(['r_bj_1001', 'r_gz_1003', 'r_ny_1005', 'r_cd_1008']));
+  expect(all).not.toContain('r_sz_1006'); // black-listed
+
+  await chooseCategory(page, '留资');
+  await expect.poll(() => shownRooms(page)).toEqual(['r_bj_1001', 'r_ny_1005']);
+  await chooseCategory(page, '未处理');
+  await expect.poll(() => shownRooms(page)).toEqual(['r_gz_1003', 'r_cd_1008']);
+  await chooseCategory(page, '人工接待');
+  await expect
+    .poll(async () => (await shownRooms(page)).sort())
+    .toEqual(['r_bj_1001', 'r_cd_1008', 'r_ny_1005', 'r_tyo_1004']);
+
+  await page.getByPlaceholder('搜索相关内容').fill('Tom');
+  await expect.poll(() => shownRooms(page)).toEqual(['r_ny_1005']);
+  await page.getByRole('button', { name: '清除' }).click();
+  await chooseCategory(page, '全部');
+  await expect.poll(() => shownRooms(page)).toEqual(all);
+});
+
+test('"删除" needs a second tap, and the room leaves every list until the next full room list', async ({
+  page,
+}) => {
+  const room = 'r_sh_1002'; // online and served by the AI: in all three lists
+  await swipeLeft(page, row(page, room));
+  await row(page, room).getByText('删除', { exact: true }).click();
+  await expect(row(page, room).getByText('确认删除')).toBeVisible();
+  await expect(row(page, room)).toBeVisible();
+  await row(page, room).getByText('确认删除').click();
+  await expect(row(page, room)).toHaveCount(0);
+  for (const tab of ['在线', 'AI助手']) {
+    await openTab(page, tab);
+    await expect(row(page, 'r_hz_1007')).toBeVisible();
+    await expect(row(page, room)).toHaveCount(0);
+  }
+  // A reconnect logs in again, and the full room list it brings shows the room again.
+  await control('drop', { agent: AGENT });
+  await expect(row(page, room)).toBeVisible({ timeout: 10_000 });
+});
+
+test('"拉黑" bans with the chosen duration and the server\'s toast', async ({ page }) => {
+  const room = 'r_bj_1001';
+  await swipeLeft(page, row(page, room));
+  await row(page, room).getByText('拉黑').click();
+  const dialog = page.getByRole('dialog', { name: '禁封用户' });
+  // A tap outside closes the dialog without a ban and leaves the cell open.
+  await expect(dialog).toBeVisible();
+  await page.touchscreen.tap(20, 20);
+  await expect(dialog).toHaveCount(0);
+  expect(await cellOpen(page, row(page, room))).toBe(true);
+  expect(await requests('/Blocking2')).toEqual([]);
+
+  await row(page, room).getByText('拉黑').click();
+  await dialog.locator('[data-id="b_1天"]').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '拉黑成功！')).toBeVisible();
+  const sent = await requests('/Blocking2');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.params).toMatchObject({ name: room, ip: false, limit: 86400, siteId: 'site_a' });
+  expect(String(sent[0]!.params['_requestid'])).toMatch(/^b_\d{1,2}$/);
+  // The room leaves the list once the server's update marks it black-listed.
+  await expect(row(page, room)).toHaveCount(0);
+});
+
+test('"举报" opens the report page in a new window with the room name encoded', async ({ page }) => {
+  const name = 'r&x=1 y#z';
+  // The server announces a room whose name needs escaping in an address.
+  await control('push', {
+    agent: AGENT,
+    frame: {
+      url: '/RoomInfo',
+      data: {
+        name,
+        description: '',
+        serviceUser: AGENT,
+        createTime: '2026-12-21 08:00:00',
+        activeTime: '2026-12-21 08:00:00',
+        onLine: [],
+        readStatus: { manager: 0, none: 0, service: 0, visitor: 0 },
+        isBlack: false,
+        has_kf_msg: true,
+      },
+    },
+  });
+  await expect(row(page, name)).toBeVisible();
+  await swipeLeft(page, row(page, name));
+  const opened = page.context().waitForEvent('page');
+  await row(page, name).getByText('举报').click();
+  const report = await opened;
+  await report.waitForLoadState();
+  expect(report.url()).toBe(`${urls.report}report?id=0&type=2&imname=${encodeURIComponent(name)}`);
+  await expect(report.locator('#room')).toHaveText(name);
+});
+
+test('opening an unread room marks it read', async ({ page }) => {
+  const room = 'r_gz_1003';
+  await expect(row(page, room).getByTestId('unread-dot')).toBeVisible();
+  await row(page, room).click();
+  await expect(row(page, room).getByTestId('unread-dot')).toHaveCount(0);
+  const reads = await requests('/Read');
+  expect(reads.map((r) => r.params['room'])).toEqual([room]);
+  expect(typeof reads[0]!.params['msgId']).toBe('number');
+  // A read room sends none.
+  await row(page, 'r_bj_1001').click();
+  expect(await requests('/Read')).toHaveLength(1);
+});
