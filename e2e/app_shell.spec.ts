@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, login, signIn, toast } from './support/app_shell.ts';
+import { acceptConsent, login, openTab, signIn, toast } from './support/app_shell.ts';
 import { e2eMockUrls } from './support/mock_service_setup.ts';
 
 const urls = e2eMockUrls();
@@ -77,7 +77,7 @@ test.describe('main container', () => {
 test.describe('account tab and life cycle', () => {
   test('logging out returns to the login page with the account and password filled in', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await openTab(page, '我的');
     await page.getByText('退出', { exact: true }).click();
     await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
     await expect(toast(page, '已退出登录')).toBeVisible();
@@ -98,7 +98,7 @@ test.describe('account tab and life cycle', () => {
       await expect(page.getByRole('dialog', { name: '修改主题' })).toHaveCount(0);
     };
     await signIn(page);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await openTab(page, '我的');
     expect(await scheme()).toBe('light');
     await choose('黑暗模式');
     await expect.poll(scheme).toBe('dark');
@@ -115,6 +115,8 @@ test.describe('account tab and life cycle', () => {
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect.poll(scheme).toBe('dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(scheme).toBe('light');
   });
 
   test('coming back from the background reopens a session the service has dropped', async ({ page }) => {
@@ -147,5 +149,38 @@ test.describe('account tab and life cycle', () => {
     await setHidden(false);
     await expect.poll(loggedIn, { timeout: 10_000 }).toBe(true);
     await expect(page.getByRole('tablist')).toBeVisible();
+  });
+});
+
+test.describe('account tab against the service', () => {
+  test('the availability moves only when the server answers "/SetOnline"', async ({ page }) => {
+    await signIn(page);
+    await openTab(page, '我的');
+    const tile = (label: string) => page.getByRole('radio', { name: label });
+    await expect(tile('在线')).toHaveAttribute('aria-checked', 'true');
+    await control('delay', { url: '/SetOnline', ms: 1500, channel: 'ws' });
+    await tile('忙碌').click();
+    await expect(tile('在线')).toHaveAttribute('aria-checked', 'true');
+    await expect(tile('忙碌')).toHaveAttribute('aria-checked', 'false');
+    await expect(tile('忙碌')).toHaveAttribute('aria-checked', 'true', { timeout: 5000 });
+    await control('rules/clear', {});
+    await tile('在线').click();
+    await expect(tile('在线')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('the update check offers a newer version and reports the current one', async ({ page }) => {
+    const before = (await control('settings', {})) as { updateVersionName: string; updateUrl: string };
+    await control('settings', { updateVersionName: '9.9.9', updateUrl: 'https://example.invalid/app.apk' });
+    await signIn(page);
+    await openTab(page, '我的');
+    await page.getByText('版本', { exact: true }).click();
+    await expect(page.getByText('检测到新版本：9.9.9，当前版本：1.0.0，是否升级')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('升级提醒')).toHaveCount(0);
+
+    await control('settings', { updateVersionName: '1.0.0' });
+    await page.getByText('版本', { exact: true }).click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+    await control('settings', { updateVersionName: before.updateVersionName, updateUrl: before.updateUrl });
   });
 });

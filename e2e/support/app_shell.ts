@@ -26,3 +26,9 @@ export async function signIn(page: Page, account = 'xiaohe', password = 'demo123
 
 /** A toast with exactly this text. */
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Selects a tab of the main container. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
