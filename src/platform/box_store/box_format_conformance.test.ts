@@ -353,6 +353,28 @@ describe('box files against a separate reading of the format', () => {
     expectSameBytes(read(CONVERSATIONS), new Uint8Array(0));
   });
 
+  it('compacts a box of many keys only once the obsolete frames pass 15 percent of its keys', async () => {
+    const { store, read } = setup();
+    const box = await store.openBox('many');
+    const model = new FileBoxModel();
+    const put = (k: FileKey, v: string) => {
+      void box.put(k, v);
+      model.put(k, text(v));
+    };
+    for (let i = 0; i < 450; i++) put(i, `v${i}`);
+    let compactedAt = -1;
+    for (let i = 0; i < 80 && compactedAt < 0; i++) {
+      put(i, `again ${i}`);
+      if (model.obsoleteCount === 0) compactedAt = i + 1;
+    }
+    // 61 obsolete frames are 13.6 percent of 450 keys: the 68th (15.1 percent) compacts.
+    expect(compactedAt).toBe(68);
+    put('after', 'x');
+    await box.close();
+    expectSameBytes(read('many'), model.bytes);
+    expect(walkFrames(read('many')).frames).toHaveLength(451);
+  });
+
   it('keeps mixed keys in one order with the separate reader, integers first, texts by UTF-16 units', async () => {
     const { store, read } = setup();
     const box = await store.openBox('Mixed');
@@ -409,6 +431,7 @@ describe('long conversations, whose unchanged messages the store encodes once', 
     };
     first.db.setUid('Agent_Case');
     const c = longConversation();
+    const shared = fullUser({ id: 'shared' });
     await save(first.db, c);
     const changes: ((c: Conversation) => void)[] = [
       (c) => (c.messages[3]!.lanMessage = '\ufeff译文'),
@@ -420,6 +443,10 @@ describe('long conversations, whose unchanged messages the store encodes once', 
       (c) => (c.messages[7]!.msgId = 7.25),
       (c) => c.messages.reverse(),
       (c) => (c.readMarker = 99.5),
+      // one user shared by many messages, changed once
+      (c) => c.messages.slice(100, 200).forEach((m) => (m.user = shared)),
+      () => (shared.nickName = '共享的人'),
+      () => (shared.type = 0),
     ];
     for (const change of changes) {
       change(c);
