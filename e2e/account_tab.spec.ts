@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, toast } from './support/app_shell.ts';
+import { login, signIn, toast } from './support/app_shell.ts';
 import { e2eMockUrls } from './support/mock_service_setup.ts';
 
 const urls = e2eMockUrls();
@@ -102,6 +102,17 @@ test('logging out while the service is out of reach does not wait for a reply', 
   await expect(page.getByText('正在断开连接...')).toHaveCount(0);
   await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
   await context.setOffline(false);
+});
+
+test('after logging out the agent signs in again in the same tab', async ({ page }) => {
+  await openMeTab(page);
+  // The first login's toast is gone before the second login shows its own.
+  await expect(toast(page, '登录成功！')).toHaveCount(0);
+  await page.getByText('退出', { exact: true }).click();
+  await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
+  await login(page, 'xiaohe', 'demo1234');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(toast(page, '登录成功！')).toBeVisible();
 });
 
 test('the visitor and black list rows open their pages; feedback reaches the service', async ({ page }) => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
+import { DataBase } from '../../../data/database/data_base';
 import { currentRoomId, setCurrentRoomId } from '../../../data/session_globals';
 import { ConnectEnum } from '../../../enums/connect_enum';
 import { eventBus } from '../../../event_bus/event_bus_instance';
@@ -132,6 +133,7 @@ describe('BottomBar', () => {
   it('logs out on LogoutEvent: only the login record goes, every page closes, the login page shows', async () => {
     await SPUtils.put('LOGIN_INFO_KEY', { ver: 1 });
     await SPUtils.put('ACCOUNT_KEY', 'xiaohe');
+    const closeStore = vi.spyOn(DataBase._i, 'close').mockResolvedValue();
     mount();
     setCurrentRoomId('room-1');
     act(() => {
@@ -142,8 +144,10 @@ describe('BottomBar', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['LoginPage']);
     expect(currentRoomId).toBe('');
     expect(clearData).toHaveBeenCalled();
+    expect(closeStore).toHaveBeenCalledOnce();
     expect(await SPUtils.getMap('LOGIN_INFO_KEY')).toBeNull();
     expect(await SPUtils.get('ACCOUNT_KEY')).toBe('xiaohe');
     expect(screen.getByText('已退出登录')).toBeInTheDocument();
+    closeStore.mockRestore();
   });
 });

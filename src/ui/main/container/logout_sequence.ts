@@ -1,5 +1,7 @@
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { setCurrentRoomId } from '../../../data/session_globals';
+import { DataBase } from '../../../data/database/data_base';
+import { LogUtils } from '../../../utils/log_utils';
 import type { AppNavigator } from '../../../utils/navigator';
 import { isMobile } from '../../../utils/platform_utils';
 import { LOGIN_INFO_KEY } from '../../../utils/pref_keys';
@@ -24,6 +26,8 @@ export function logoutSequence(
       .catch(() => undefined);
   }
   void SPUtils.remove(LOGIN_INFO_KEY).catch(() => false);
+  // Unbinds the local store from the agent, so that the next login can bind it again.
+  void DataBase._i.close().catch((e: unknown) => LogUtils.dd(e));
   // Every page of the session goes, not only the top one.
   nav.pushAndRemoveUntil(loginPageRoute(), () => false);
   model.clearData();
