@@ -49,6 +49,10 @@ export class BoxStore {
    */
   async openBox<T = unknown>(name: string, check?: (value: unknown) => value is T): Promise<Box<T>> {
     const lower = name.toLowerCase();
+    // A box name becomes a file name: it must not reach outside the store's folder.
+    if (/[/\\\0]/.test(lower) || lower === '.' || lower === '..') {
+      throw new Error(`The box name "${name}" cannot be a file name in the store's folder.`);
+    }
     const open = this.openBoxes.get(lower);
     if (open) return open as Box<T>;
     let pending = this.opening.get(lower);

@@ -567,6 +567,20 @@ export const boxStoreCases: SuiteCase[] = [
     },
   },
   {
+    name: 'a box name that is no plain file name is refused',
+    async run(env) {
+      const { store } = open(env);
+      for (const name of ['../outside', 'a/b', 'a\\b', '..', 'nul\0']) {
+        await rejects(
+          store.openBox(name),
+          `The box name "${name}" cannot be a file name in the store's folder.`,
+          name,
+        );
+      }
+      eq(await env.listFiles(), [], 'files');
+    },
+  },
+  {
     name: 'two openings at once share one box',
     async run(env) {
       const { store } = open(env);
