@@ -145,10 +145,11 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
 
   const uploads = await UploadStore.open(options.uploadDir);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const defaultUpdateUrl = `${urls.web}download/helan-kefu.apk`;
   const state = new MockState({
     loginLifetimeSeconds: options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S,
     updateVersionName: options.updateVersionName ?? '1.0.0',
-    updateUrl: `${urls.web}download/helan-kefu.apk`,
+    updateUrl: defaultUpdateUrl,
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const verbose = options.verbose ?? false;
@@ -202,6 +203,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       state.feedback = [];
       state.loginLifetimeSeconds = options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S;
       state.updateVersionName = options.updateVersionName ?? '1.0.0';
+      state.updateUrl = defaultUpdateUrl;
       reports.length = 0;
       svc.requestLog.length = 0;
       media = await uploads.seedDemoMedia();
