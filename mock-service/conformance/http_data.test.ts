@@ -190,15 +190,18 @@ function uploadForm(name: string, type: string, bytes: Uint8Array<ArrayBuffer>):
 }
 
 describe('uploads', () => {
-  it.each(['xiaohe', 'laohe'])(
-    '%s: answers "path|name|size" and serves the same bytes at the HTTPS base followed by the path',
-    async (account) => {
+  it.each([
+    { account: 'xiaohe', file: '报价单 2026.pdf', type: 'pdf' },
+    { account: 'laohe', file: '7_voice.aac', type: 'audio/aac' },
+  ])(
+    '$account: answers "path|name|size" for $file and serves the same bytes at the HTTPS base followed by the path',
+    async ({ account, file, type }) => {
       const s = await fx.login(account);
       const bytes = new TextEncoder().encode('%PDF-1.4 报价单 '.repeat(100));
       const reply = await httpMap(`${s.endpoints.baseUrl}UploadFile`, {
         method: 'POST',
         headers: s.authorization,
-        body: uploadForm('报价 单|2026.pdf', 'pdf', bytes),
+        body: uploadForm(file, type, bytes),
       });
       expect(reply.code).toBe(200);
       expect(typeof reply.data).toBe('string');
@@ -206,7 +209,8 @@ describe('uploads', () => {
       expect(parts).toHaveLength(3);
       const [path, name, size] = parts as [string, string, string];
       expect(path.startsWith('/')).toBe(false);
-      expect(name).toContain('2026.pdf');
+      // The rows show the name and read a voice message's length from it.
+      expect(name).toBe(file);
       expect(size).toBe(String(bytes.length));
       const served = await fetch(`${s.endpoints.baseUrl}${path}`);
       expect(served.status).toBe(200);
@@ -220,11 +224,14 @@ describe('uploads', () => {
       http(`${s.endpoints.baseUrl}UploadFile`, {
         method: 'POST',
         headers: s.authorization,
-        body: uploadForm('big.mp4', 'video/mp4', new Uint8Array(size)),
+        body: uploadForm('big|clip.mp4', 'video/mp4', new Uint8Array(size)),
       });
     const fits = await send(52_428_800);
     expect(isMap(fits.body) && fits.body.code).toBe(200);
-    expect(String((fits.body as JsonMap).data).split('|')[2]).toBe('52428800');
+    // A "|" in the name must not add a part to the reference.
+    const parts = String((fits.body as JsonMap).data).split('|');
+    expect(parts).toHaveLength(3);
+    expect(parts[2]).toBe('52428800');
     const over = await send(52_428_801);
     const refused =
       over.status !== 200 ||
@@ -234,12 +241,16 @@ describe('uploads', () => {
 });
 
 describe('the fixed addresses and the de-registration', () => {
-  it.each(['xiaohe', 'laohe'])(
-    '%s: feedback posted as the multipart field "Text" to the one fixed address is taken',
-    async (account) => {
+  it.each([
+    { account: 'xiaohe', text: (uid: string) => `账户注销，UID：${uid}，注销原因：不再使用` },
+    { account: 'laohe', text: () => '撤销注销' },
+    { account: 'xiaohe', text: () => '' },
+  ])(
+    '$account: feedback posted as the multipart field "Text" to the one fixed address is taken, an empty one too',
+    async ({ account, text }) => {
       const s = await fx.login(account);
       const form = new FormData();
-      form.append('Text', `账户注销，UID：${s.uid}，注销原因：不再使用`);
+      form.append('Text', text(s.uid));
       const reply = await httpMap(fx.service().urls.feedback, {
         method: 'POST',
         headers: s.authorization,
@@ -247,9 +258,21 @@ describe('the fixed addresses and the de-registration', () => {
       });
       expect(reply.code).toBe(200);
       const kept = (await control(fx.service().urls, '/feedback')) as JsonMap[];
-      expect(kept.map((f) => f.text)).toContain(`账户注销，UID：${s.uid}，注销原因：不再使用`);
+      expect(kept.map((f) => f.text)).toContain(text(s.uid));
     },
   );
+
+  it.each([
+    { page: 'agreement.html', host: 'web', shows: '服务协议' },
+    { page: 'privacy-policy.html', host: 'web', shows: '隐私政策' },
+    { page: 'report?id=0&type=2&imname=r_bj_1001', host: 'report', shows: 'r_bj_1001' },
+    { page: 'ditu.html?long=116.397&lat=39.908', host: 'web', shows: '116.397' },
+  ] as const)('serves the web page $page', async ({ page, host, shows }) => {
+    const r = await http(`${fx.service().urls[host]}${page}`);
+    expect(r.status).toBe(200);
+    expect(r.type).toMatch(/^text\/html/);
+    expect(String(r.body)).toContain(shows);
+  });
 
   it('serves the update notice as a text holding JSON with "url" and a three-part "versionName"', async () => {
     const s = await fx.login('xiaohe');
@@ -266,6 +289,11 @@ describe('the fixed addresses and the de-registration', () => {
     );
     expect(versionName).toBe('1.10.0');
     expect(String(url)).toMatch(/^https?:\/\//);
+    // A reset brings the notice back to its seeded link.
+    await control(fx.service().urls, '/settings', { updateUrl: 'https://example.invalid/x.apk' });
+    await control(fx.service().urls, '/reset', {});
+    const again = await http(fx.service().urls.updateInfo, { headers: s.authorization });
+    expect((again.body as JsonMap).url).toBe(url);
   });
 
   it('takes the de-registration of the push id, also from the logout that follows an expired login', async () => {

@@ -1,7 +1,7 @@
 // The login of both server generations as the login page walks it: account lookup, HTTP login, user info,
 // the avatar, the socket address with its token, and the socket login.
 import { describe, expect, it } from 'vitest';
-import { http, httpMap } from './agent_client.ts';
+import { control, http, httpMap } from './agent_client.ts';
 import { isMap, readFields } from './client_readers.ts';
 import { PASSWORD, serviceFixture } from './service_fixture.ts';
 
@@ -109,4 +109,22 @@ describe('the login of both generations', () => {
     socket.sendRaw('ping');
     expect(await socket.next((f) => f === 'pong', 'pong before the login')).toBe('pong');
   });
+
+  it.each([
+    { account: 'xiaohe', url: '/SetOnline', params: { onlineState: 3 }, state: 3 },
+    { account: 'laohe', url: '/ChangeState', params: { state: 2 }, state: 2 },
+  ])(
+    '$account: after a lost socket the same token reconnects and logs in again with the state last set',
+    async ({ account, url, params, state }) => {
+      const session = await fx.login(account);
+      const { socket } = await fx.online(session);
+      socket.send(url, params);
+      await socket.reply(url);
+      await control(fx.service().urls, '/drop', { agent: session.uid });
+      await socket.closed;
+      const { socket: again, reply } = await fx.online(session, state);
+      expect(reply.data).toEqual({ onlineState: state });
+      await again.reply('/Rooms');
+    },
+  );
 });
