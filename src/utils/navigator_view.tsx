@@ -50,8 +50,8 @@ export function NavigatorView(props: { navigator?: AppNavigator }) {
           return (
             <div
               key={route.id}
-              className={route.kind === 'page' ? styles.page : styles.overlay}
-              style={{ zIndex: i + 1, visibility: covered ? 'hidden' : undefined }}
+              className={`${route.kind === 'page' ? styles.page : styles.overlay} ${covered ? styles.covered : ''}`}
+              style={{ zIndex: i + 1 }}
               aria-hidden={covered || undefined}
               inert={inert || undefined}
               data-route={route.settings.name}
