@@ -48,6 +48,14 @@ test.describe('first open and login', () => {
     await expect(page.getByText('欢迎登录IM客服系统')).toHaveCount(0);
   });
 
+  test('a first-generation account logs in on its own server', async ({ page }) => {
+    await signIn(page, 'laohe', 'demo1234');
+    await expect(toast(page, '登录成功！')).toBeVisible();
+    const r = await fetch(`${urls.control}sessions`);
+    const sessions = (await r.json()) as { agent: string; generation: string; loggedIn: boolean }[];
+    expect(sessions).toContainEqual(expect.objectContaining({ agent: '8001', generation: 'old', loggedIn: true }));
+  });
+
   for (const [what, account, password, message] of [
     ['a wrong password', 'xiaohe', 'nope', '账号或密码错误'],
     ['an unknown account', 'nobody', 'demo1234', '账号不存在'],
