@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { ChatMessage } from '../../../model/chat_message';
 import type { RoomModel } from '../../../model/room_model';
@@ -57,16 +57,87 @@ function sameRow(a: ViewProps, b: ViewProps) {
 
 const DELETE_COLOUR: Argb = 0xfff4404c;
 
-const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
+function useRoomList(): RoomList {
   const list = useContext(RoomListContext);
   if (!list) throw new Error('RoomSwipeItem needs a RoomListProvider');
-  const { session, actions } = list;
-  const { room, index, onlineState, isUnread } = props;
+  return list;
+}
+
+// What the row shows reaches its content through context, so that a shifted row redraws its
+// content without redrawing its swipe cell.
+const RowContext = createContext<ViewProps | undefined>(undefined);
+
+function RowContent() {
+  const props = useContext(RowContext)!;
+  const { session, actions } = useRoomList();
   const theme = useTheme();
+  const { room, index, onlineState, isUnread } = props;
+  const onTap = () => {
+    const last = room.lastVisitorMessage;
+    if (isUnread && last) session.setRead2(room.name, last.msgId);
+    actions.openChat({ roomModel: room, onlineState, isVisitor: false, index });
+  };
+  return (
+    <div className={styles.content} style={{ background: argbToCss(Colours.bg1(theme)) }} onClick={onTap}>
+      <ChatListItem
+        roomModel={room}
+        onlineState={onlineState}
+        isUnread={isUnread}
+        avatarColor={Colours.avatarBgColor(index)}
+        now={props.now}
+      />
+    </div>
+  );
+}
+
+const SwipeCell = memo(function SwipeCell(props: { room: RoomModel; onDelete: () => void }) {
+  const { actions } = useRoomList();
+  const { room, onDelete } = props;
+  const swipeActions = useMemo<SwipeCellAction[]>(() => {
+    const onBlock = (cell: SwipeCellHandle) => {
+      let calledBack = false;
+      const dialog = actions.showBlackListDialog((confirmed, isIp, seconds) => {
+        calledBack = true;
+        if (confirmed && seconds !== undefined)
+          actions.block(room, isIp ?? false, seconds, `b_${actions.randomBelow100()}`);
+      });
+      // A dialog dismissed without a call back leaves the cell open.
+      void dialog.popped.then(() => {
+        if (calledBack) cell.close();
+      });
+    };
+    const onReport = (cell: SwipeCellHandle) => {
+      cell.close();
+      actions.openReport(room);
+    };
+    return [
+      {
+        key: 'delete',
+        label: '删除',
+        confirmLabel: '确认删除',
+        icon: msgDelete,
+        color: DELETE_COLOUR,
+        onTap: onDelete,
+      },
+      { key: 'block', label: '拉黑', icon: msgLahei, color: 0xfffa9e3b, onTap: onBlock },
+      { key: 'report', label: '举报', icon: msgJubao, color: 0xff367df3, onTap: onReport },
+    ];
+  }, [room, actions, onDelete]);
+  return (
+    // The ban dialog sits outside the cell: touching it must not close the cell.
+    <ListSwipeCell actions={swipeActions} closeOnTouchOutside={false}>
+      <RowContent />
+    </ListSwipeCell>
+  );
+});
+
+const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
+  const { session } = useRoomList();
+  const { room } = props;
   const box = useRef<HTMLDivElement>(null);
   const [deleting, setDeleting] = useState(false);
 
-  const onDelete = () => {
+  const onDelete = useCallback(() => {
     const el = box.current;
     if (el) {
       // From its measured height, so that the height can animate down to nothing.
@@ -76,44 +147,7 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
     setDeleting(true);
     // Not cancelled when the row goes away: the delete was confirmed.
     setTimeout(() => session.setRoomDeleted(room.name), DELETE_ANIMATION_MS);
-  };
-
-  const onBlock = (cell: SwipeCellHandle) => {
-    let calledBack = false;
-    const dialog = actions.showBlackListDialog((confirmed, isIp, seconds) => {
-      calledBack = true;
-      if (confirmed && seconds !== undefined)
-        actions.block(room, isIp ?? false, seconds, `b_${actions.randomBelow100()}`);
-    });
-    // A dialog dismissed without a call back leaves the cell open.
-    void dialog.popped.then(() => {
-      if (calledBack) cell.close();
-    });
-  };
-
-  const onReport = (cell: SwipeCellHandle) => {
-    cell.close();
-    actions.openReport(room);
-  };
-
-  const onTap = () => {
-    const last = room.lastVisitorMessage;
-    if (isUnread && last) session.setRead2(room.name, last.msgId);
-    actions.openChat({ roomModel: room, onlineState, isVisitor: false, index });
-  };
-
-  const swipeActions: SwipeCellAction[] = [
-    {
-      key: 'delete',
-      label: '删除',
-      confirmLabel: '确认删除',
-      icon: msgDelete,
-      color: DELETE_COLOUR,
-      onTap: onDelete,
-    },
-    { key: 'block', label: '拉黑', icon: msgLahei, color: 0xfffa9e3b, onTap: onBlock },
-    { key: 'report', label: '举报', icon: msgJubao, color: 0xff367df3, onTap: onReport },
-  ];
+  }, [room, session]);
 
   return (
     <div
@@ -122,18 +156,9 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
       style={{ transitionDuration: `${DELETE_ANIMATION_MS}ms` }}
       data-room={room.name}
     >
-      {/* The ban dialog sits outside the cell: touching it must not close the cell. */}
-      <ListSwipeCell actions={swipeActions} closeOnTouchOutside={false}>
-        <div className={styles.content} style={{ background: argbToCss(Colours.bg1(theme)) }} onClick={onTap}>
-          <ChatListItem
-            roomModel={room}
-            onlineState={onlineState}
-            isUnread={isUnread}
-            avatarColor={Colours.avatarBgColor(index)}
-            now={props.now}
-          />
-        </div>
-      </ListSwipeCell>
+      <RowContext.Provider value={props}>
+        <SwipeCell room={room} onDelete={onDelete} />
+      </RowContext.Provider>
       {deleting && (
         // While the row goes, its delete action covers the whole cell.
         <div className={styles.cover} style={{ background: argbToCss(DELETE_COLOUR), fontSize: sp(12) }}>

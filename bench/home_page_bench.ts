@@ -1,0 +1,93 @@
+// HomePage benchmark in the Debian Chromium: 5,000 rooms, the time to the first rows on screen, and the
+// cost of one session notification (a new message in one room) beside the filter passes alone and the
+// dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms.
+// Prints, never asserts.
+import react from '@vitejs/plugin-react';
+import { chromium, devices } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { build, type Rolldown } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
+import type { HomeBenchFigures } from './pages/home_page_bench_page';
+
+const entry = fileURLToPath(new URL('./pages/home_page_bench_page.tsx', import.meta.url));
+
+/** The page's script and styles, built as the app is: production React, assets inlined. */
+async function bundle(): Promise<{ js: string; css: string }> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: { entry, formats: ['iife'], name: 'homeBench', fileName: () => 'bench.js' },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const files = (Array.isArray(out) ? out[0]! : out).output;
+  let js = '';
+  let css = '';
+  for (const f of files) {
+    if (f.type === 'chunk') js += f.code;
+    else if (f.fileName.endsWith('.css')) css += String(f.source);
+  }
+  return { js, css };
+}
+
+function stats(samples: number[]): { median: number; p95: number; max: number } {
+  const s = [...samples].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]!, max: s.at(-1)! };
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('no Chromium found (set CHROMIUM_PATH); skipped');
+    return;
+  }
+  const { js, css } = await bundle();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
+    );
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: js });
+    const f = await page.evaluate(() =>
+      (window as unknown as { runHomeBench(): Promise<HomeBenchFigures> }).runHomeBench(),
+    );
+    const top = stats(f.notifyTop);
+    const elsewhere = stats(f.notifyElsewhere);
+    const filter = stats(f.filter);
+    const search = stats(f.filterSearch);
+    const dispatch = stats(f.dispatchOnly);
+    const rows = stats(f.changedRows);
+    console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
+    console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
+    console.log('  one notification (a new message), goal under 16 ms:');
+    console.log(
+      `    the room moves to the top:         median ${ms(top.median)}, p95 ${ms(top.p95)}, max ${ms(top.max)}`,
+    );
+    console.log(
+      `    a room below the screen:           median ${ms(elsewhere.median)}, p95 ${ms(elsewhere.p95)}, max ${ms(elsewhere.max)}`,
+    );
+    console.log(
+      `  rows redrawn per notification:      up to ${rows.max} (every row shifts when one moves to the top)`,
+    );
+    console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
+    console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);
+    console.log(
+      `  baseline, dispatch with no page:     median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)}`,
+    );
+    console.log(
+      `  moved-to-top notification / list rule: ${(top.median / filter.median).toFixed(1)}x; / dispatch: ${(top.median / dispatch.median).toFixed(1)}x`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
