@@ -5,11 +5,14 @@ import { control, type AgentSocket, type LoginOutcome } from './agent_client.ts'
 import {
   HANDLED_REPLIES,
   isMap,
+  listOf,
   parseDateTime,
   readChatMessage,
   readChatUser,
+  readFields,
   readReloadNotice,
   readReply,
+  type FieldSpec,
   type JsonMap,
 } from './client_readers.ts';
 import { serviceFixture } from './service_fixture.ts';
@@ -138,7 +141,29 @@ describe('the socket login and the room lists', () => {
   );
 });
 
+const FORM_ENTRY: FieldSpec[] = [
+  ['displayName', 'text'],
+  ['prompt', 'text'],
+  ['value', 'text'],
+  ['isRequired', 'int', 'required'],
+];
+
 describe('the chat sends', () => {
+  it('keeps media in the history as "path|name|size" references served at the HTTPS base', async () => {
+    const { session, socket } = await online('xiaohe');
+    const media = (await history(socket, 'r_tyo_1004')).filter((m) =>
+      ['image', 'video', 'audio', 'file'].includes(m.type as string),
+    );
+    expect(media.map((m) => m.type).sort()).toEqual(['audio', 'file', 'image', 'video']);
+    for (const m of media) {
+      const [path, name, size] = (m.message as string).split('|');
+      if (m.type === 'audio') expect(name).toMatch(/^\d+_voice\.aac$/);
+      const file = await fetch(`${session.endpoints.baseUrl}${path}`);
+      expect(file.status, `${String(m.type)} ${path}`).toBe(200);
+      expect((await file.arrayBuffer()).byteLength).toBe(Number(size));
+    }
+  });
+
   it.each([
     { url: '/Talk', key: 'message', type: 'talk', value: '您好，请问有什么可以帮您？' },
     { url: '/Image', key: 'image', type: 'image', value: 'upload/x/1.png|1.png|2048' },
@@ -256,7 +281,17 @@ describe('the room requests', () => {
       const reply = await socket.reply('/Contact');
       readReply(reply, '/Contact');
       expect(reply.code === 200).toBe(ok);
-      if (ok) expect(readChatMessage(await socket.push('contact', room)).message).not.toBe('');
+      if (!ok) return;
+      // The form card reads a JSON object: "formPrompt" and entries of "messageSettings".
+      const form = readFields(
+        JSON.parse(readChatMessage(await socket.push('contact', room)).message as string),
+        [
+          ['formPrompt', 'text'],
+          ['messageSettings', listOf((e, at) => readFields(e, FORM_ENTRY, at))],
+        ],
+        'form',
+      );
+      expect((form.messageSettings as JsonMap[]).length).toBeGreaterThan(0);
     },
   );
 
