@@ -113,6 +113,7 @@ export function LoginPage() {
               onChange={setAccount}
               placeholder="请输入您的账号"
               clearable
+              onlyShowClearWhenFocus={false}
               autoFocus
               autoComplete="username"
               enterKeyHint="next"
@@ -132,6 +133,7 @@ export function LoginPage() {
               onChange={setPassword}
               placeholder="请输入您的密码"
               clearable
+              onlyShowClearWhenFocus={false}
               autoComplete="current-password"
               enterKeyHint="done"
               onEnterPress={() => passwordRef.current?.blur()}
