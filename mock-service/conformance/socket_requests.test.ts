@@ -165,26 +165,70 @@ describe('the chat sends', () => {
   });
 
   it.each([
-    { url: '/Talk', key: 'message', type: 'talk', value: '您好，请问有什么可以帮您？' },
-    { url: '/Image', key: 'image', type: 'image', value: 'upload/x/1.png|1.png|2048' },
-    { url: '/Video', key: 'video', type: 'video', value: 'upload/x/2.mp4|2.mp4|40960' },
-    { url: '/Audio', key: 'audio', type: 'audio', value: 'upload/x/3.aac|3_voice.aac|512' },
-    { url: '/File', key: 'file', type: 'file', value: 'upload/x/4.pdf|报价单.pdf|1024' },
+    {
+      url: '/Talk',
+      key: 'message',
+      type: 'talk',
+      value: '您好，请问有什么可以帮您？',
+      account: 'xiaohe',
+      room: 'r_tyo_1004',
+    },
+    {
+      url: '/Image',
+      key: 'image',
+      type: 'image',
+      value: 'upload/x/1.png|1.png|2048',
+      account: 'xiaohe',
+      room: 'r_tyo_1004',
+    },
+    {
+      url: '/Video',
+      key: 'video',
+      type: 'video',
+      value: 'upload/x/2.mp4|2.mp4|40960',
+      account: 'xiaohe',
+      room: 'r_tyo_1004',
+    },
+    {
+      url: '/Audio',
+      key: 'audio',
+      type: 'audio',
+      value: 'upload/x/3.aac|3_voice.aac|512',
+      account: 'xiaohe',
+      room: 'r_tyo_1004',
+    },
+    {
+      url: '/File',
+      key: 'file',
+      type: 'file',
+      value: 'upload/x/4.pdf|报价单.pdf|1024',
+      account: 'xiaohe',
+      room: 'r_tyo_1004',
+    },
+    { url: '/Talk', key: 'message', type: 'talk', value: '您好', account: 'laohe', room: 'o_sh_502' },
+    {
+      url: '/Audio',
+      key: 'audio',
+      type: 'audio',
+      value: 'upload/y/5.aac|5_voice.aac|900',
+      account: 'laohe',
+      room: 'o_gz_503',
+    },
   ])(
-    '$url comes back as a "$type" push with its clientMsgId, from the agent, then in the room and its history',
-    async ({ url, key, type, value }) => {
-      const { session, socket } = await online('xiaohe');
-      const { clientMsgId } = socket.send(url, { room: 'r_tyo_1004', [key]: value }, true);
-      const echo = readChatMessage(await socket.push(type, 'r_tyo_1004'));
+    '$url comes back as a "$type" push with its clientMsgId, from the agent, then in the room and its history ($account)',
+    async ({ url, key, type, value, account, room: name }) => {
+      const { session, socket } = await online(account);
+      const { clientMsgId } = socket.send(url, { room: name, [key]: value }, true);
+      const echo = readChatMessage(await socket.push(type, name));
       expect(echo.clientMsgId).toBe(clientMsgId);
       expect(echo.message).toBe(value);
       expect((echo.user as JsonMap).id).toBe(session.uid);
       expect(Number.isInteger(echo.msgId) && (echo.msgId as number) > 0).toBe(true);
       parseDateTime(echo.dateTime, 'echo dateTime');
 
-      const room = await roomInfo(socket, 'r_tyo_1004');
+      const room = await roomInfo(socket, name);
       expect(room.lastMessage?.msgId).toBe(echo.msgId);
-      expect((await history(socket, 'r_tyo_1004')).at(-1)?.clientMsgId).toBe(clientMsgId);
+      expect((await history(socket, name)).at(-1)?.clientMsgId).toBe(clientMsgId);
     },
   );
 
