@@ -69,6 +69,16 @@ describe("DataModel: the agent's sends and their echoes", () => {
     expect(s.model.allRooms[0]!.lastMessage!.msgId).toBe(2);
   });
 
+  it('an own message without clientMsgId leaves a copy that was never sent pending', async () => {
+    const s = await openSession();
+    const c = s.model.getConversation('r1');
+    c.messages.push(new ChatMessage({ msgId: -1, message: 'offline', room: 'r1', localPending: true }));
+    c.pendingCount = 1;
+    s.receive(msgJson({ msgId: 5, message: 'other device', user: userJson(AGENT_UID, 2) }));
+    expect(texts(c)).toEqual(['-1:offline*', '5:other device']);
+    expect(c.pendingCount).toBe(1);
+  });
+
   it('keeps a send made with the socket closed as a pending copy without clientMsgId', async () => {
     const s = await openSession();
     s.model.closeConnect();

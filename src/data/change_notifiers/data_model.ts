@@ -275,7 +275,8 @@ export class DataModel extends WebSocketModel {
     const conversation = this._getConversation(roomName);
     const list = conversation.messages;
     let replaced = false;
-    if (this.isAgent(message.user) && conversation.pendingCount >= 1) {
+    // A copy that was never sent has no clientMsgId; no echo can be its own.
+    if (this.isAgent(message.user) && conversation.pendingCount >= 1 && message.clientMsgId != null) {
       const i = list.findLastIndex((m) => m.localPending === true && m.clientMsgId === message.clientMsgId);
       if (i >= 0) {
         list[i] = message;
