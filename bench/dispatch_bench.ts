@@ -23,7 +23,7 @@ function quantiles(samples: number[]): { median: number; p95: number } {
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 export async function run(): Promise<void> {
-  const s = await openSession();
+  const s = await openSession({ loaded: true });
   const rooms = Array.from({ length: ROOMS }, (_, i) =>
     roomJson(`room${i}`, {
       online: i % 4 === 0,

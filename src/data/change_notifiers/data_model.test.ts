@@ -20,7 +20,7 @@ const texts = (c: Conversation) =>
 
 describe("DataModel: the agent's sends and their echoes", () => {
   it('replaces the pending copy by its echo with the same clientMsgId', async () => {
-    const s = await openSession();
+    const s = await openSession({ loaded: true });
     s.receive({ url: '/AllRooms', data: [roomJson('r1', { last: { msgId: 1 } })] });
     W.talk(s.model, 'r1', ' hi ');
     const [talk] = s.takeSent().filter((r) => r.url === '/Talk');
@@ -232,6 +232,21 @@ describe('DataModel: loading and clearing', () => {
     expect(s.takeSent().map((r) => r.url)).toEqual(['/AllRooms', '/allKf']);
     s.receive({ url: '/AllRooms', data: [roomJson('a')] });
     expect(s.model.allRooms.map((r) => r.name)).toEqual(['a']);
+  });
+
+  it('leaves a stored conversation alone while the stored state is not loaded yet', async () => {
+    const store = new MemoryRoomStore();
+    store.saveConversation(
+      'r1',
+      new Conversation({ messages: [ChatMessage.fromJson(msgJson({ msgId: 1, message: 'stored' }))] }),
+    );
+    const s = await openSession({ store });
+    s.receive(msgJson({ msgId: 2, message: 'early' }));
+    expect(store.conversations.get('r1')!.messages.map((m) => m.message)).toEqual(['stored']);
+    await s.model.initData();
+    s.receive(msgJson({ msgId: 3, message: 'later' }));
+    expect(texts(s.model.getConversation('r1'))).toEqual(['1:stored', '3:later']);
+    expect(store.conversations.get('r1')).toBe(s.model.getConversation('r1'));
   });
 
   it('refreshes the clock every minute', async () => {

@@ -175,7 +175,12 @@ export class DataModel extends WebSocketModel {
     return c;
   }
 
+  /**
+   * Until the stored state is loaded, a conversation here holds only what arrived since the
+   * login; storing it would replace the room's stored history. The load replaces it anyway.
+   */
   _save2DB(roomName: string, conversation: Conversation): void {
+    if (!this.isDataLoaded) return;
     this.store.saveConversation(roomName, conversation);
   }
 

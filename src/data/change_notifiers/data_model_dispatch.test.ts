@@ -248,10 +248,22 @@ const rows: Row[] = [
     changes: { events: ['login'] },
   },
   {
+    name: 'a login reply before the stored data are loaded only adopts the availability',
+    before: (s) => {
+      s.model.isDataLoaded = false;
+    },
+    frame: { url: '/Login', data: { onlineState: 3 } },
+    changes: { events: ['login'], onlineState: 3, notified: true },
+  },
+  {
     name: 'a login reply once loaded asks for rooms and agents and adopts the availability',
-    before: (s) => s.model.initData(),
     frame: { url: '/Login', data: { onlineState: 3 } },
     changes: { events: ['login'], sent: ['/AllRooms', '/allKf'], onlineState: 3, notified: true },
+  },
+  {
+    name: 'a login reply without its availability still asks for rooms and agents, then is dropped',
+    frame: { url: '/Login', data: {} },
+    changes: { events: ['login'], sent: ['/AllRooms', '/allKf'], dropped: 1 },
   },
   {
     name: 'an empty room list changes nothing but notifies',
@@ -403,7 +415,7 @@ const rows: Row[] = [
 ];
 
 async function sessionWithRooms(old: boolean): Promise<TestSession> {
-  const s = await openSession({ old });
+  const s = await openSession({ old, loaded: true });
   const r1 = roomJson('r1', { online: true, last: { msgId: 1, dateTime: '2024-05-01 10:00:00' } });
   const r2 = roomJson('r2', { last: { msgId: 1, dateTime: '2024-05-01 09:00:00' } });
   s.receive({ url: '/AllRooms', data: old ? [r1, roomJson('q')] : [r1, r2] });

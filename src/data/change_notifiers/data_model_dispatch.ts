@@ -216,7 +216,7 @@ function dealData(model: DataModel, url: string, data: unknown, id: unknown): vo
   if (data == null) return;
   switch (url) {
     case '/Login':
-      dealLogin(model, asObject(data, '/Login'));
+      dealLogin(model, data);
       break;
     case '/Disassociate':
       model.bus.fire(new LogoutEvent('已退出登录'));
@@ -272,14 +272,15 @@ function dealData(model: DataModel, url: string, data: unknown, id: unknown): vo
   model.notifyListeners();
 }
 
-function dealLogin(model: DataModel, data: Json): void {
-  const state = optionalInt(data['onlineState'], 'onlineState') ?? fail('onlineState missing');
+/** The room and agent requests go out before the availability is read, whatever it holds. */
+function dealLogin(model: DataModel, data: unknown): void {
   if (model.isDataLoaded) {
     getAllRooms(model);
     getAllKf(model);
   }
   // _dealOnlineState
-  model.onlineState = state;
+  const state = asObject(data, '/Login')['onlineState'];
+  model.onlineState = optionalInt(state, 'onlineState') ?? fail('onlineState missing');
   model.notifyListeners();
 }
 

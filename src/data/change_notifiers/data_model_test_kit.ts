@@ -98,6 +98,8 @@ export interface SessionOptions {
   timers?: Timers;
   now?: () => number;
   store?: MemoryRoomStore;
+  /** Loads the stored state (`initData`) once the socket is open, as the main container does. */
+  loaded?: boolean;
 }
 
 /** A logged-in session: the socket is open and listened to, nothing has been sent yet. */
@@ -129,6 +131,7 @@ export async function openSession(options: SessionOptions = {}): Promise<TestSes
     'reg-1',
   );
   if (!ok) throw new Error('test session did not open');
+  if (options.loaded) await model.initData();
   const socket = factory.last!;
   let seen = 0;
   return {
