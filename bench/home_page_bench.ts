@@ -66,6 +66,9 @@ export async function run(): Promise<void> {
     const filter = stats(f.filter);
     const search = stats(f.filterSearch);
     const dispatch = stats(f.dispatchOnly);
+    const scroll = stats(f.scrollFrames);
+    const idle = stats(f.idleFrames);
+    const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
     const rows = stats(f.changedRows);
     console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
     console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
@@ -78,6 +81,12 @@ export async function run(): Promise<void> {
     );
     console.log(
       `  rows redrawn per notification:      up to ${rows.max} (every row shifts when one moves to the top)`,
+    );
+    console.log(
+      `  scrolling 250 px a frame:            frame median ${ms(scroll.median)}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
+    );
+    console.log(
+      `  baseline, frames of an idle page:    median ${ms(idle.median)}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
     );
     console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
     console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);

@@ -115,6 +115,13 @@ test('"拉黑" bans with the chosen duration and the server\'s toast', async ({ 
   expect(await cellOpen(page, row(page, room))).toBe(true);
   expect(await requests('/Blocking2')).toEqual([]);
 
+  // "确定" with no duration chosen sends nothing and closes the cell.
+  await row(page, room).getByText('拉黑').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => cellOpen(page, row(page, room))).toBe(false);
+  expect(await requests('/Blocking2')).toEqual([]);
+
+  await swipeLeft(page, row(page, room));
   await row(page, room).getByText('拉黑').click();
   await dialog.locator('[data-id="b_1天"]').click();
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -26,6 +26,9 @@ export interface HomeBenchFigures {
   notifyElsewhere: number[];
   /** How many rows changed in the document per notification. */
   changedRows: number[];
+  /** Frame intervals while the list scrolls 250 px a frame, and while nothing happens (the baseline). */
+  scrollFrames: number[];
+  idleFrames: number[];
   /** The same messages with no page listening. */
   dispatchOnly: number[];
   /** The list rule over all rooms, as each rebuild runs it. */
@@ -58,6 +61,19 @@ function seedRooms() {
 }
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** The intervals between `count` frames, calling `step` at each. */
+async function frameIntervals(count: number, step: () => void): Promise<number[]> {
+  const out: number[] = [];
+  let last = await new Promise<number>((r) => requestAnimationFrame(r));
+  for (let i = 0; i < count; i++) {
+    step();
+    const t = await new Promise<number>((r) => requestAnimationFrame(r));
+    out.push(t - last);
+    last = t;
+  }
+  return out;
+}
 
 async function run(): Promise<HomeBenchFigures> {
   ScreenUtil.init(
@@ -129,6 +145,12 @@ async function run(): Promise<HomeBenchFigures> {
     changed.clear();
   }
   observer.disconnect();
+
+  const idleFrames = await frameIntervals(120, () => undefined);
+  const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+  const scrollFrames = await frameIntervals(240, () => {
+    scroller.scrollTop += 250;
+  });
   root.unmount();
 
   const dispatchOnly: number[] = [];
@@ -155,6 +177,8 @@ async function run(): Promise<HomeBenchFigures> {
     notifyTop,
     notifyElsewhere,
     changedRows,
+    scrollFrames,
+    idleFrames,
     dispatchOnly,
     filter: passes(''),
     filterSearch: passes('消息 49'),

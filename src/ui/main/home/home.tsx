@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import { useNavigator } from '../../../utils/navigator_view';
@@ -12,11 +12,30 @@ import { RoomListView } from './room_list_view';
 import { SearchBox } from './search_box';
 import styles from './room_list_page.module.css';
 
+/** The category dropdown and the search box; unchanged by the session's notifications. */
+const SearchView = memo(function SearchView(props: {
+  category: HomeCategory;
+  onCategory: (category: HomeCategory) => void;
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <div className={styles.header} style={{ padding: `${r(6)}px ${r(12)}px`, gap: r(8) }}>
+      <FilterDropdown
+        captions={homeCategories}
+        selected={props.category}
+        onSelect={(c) => props.onCategory(c as HomeCategory)}
+      />
+      <SearchBox value={props.search} onChange={props.onSearch} background={Colours.bg1(theme)} />
+    </div>
+  );
+});
+
 /** "当前会话": the rooms in which something has happened, by category and search text. */
 export function HomePage() {
   const { session, actions } = useRoomListDeps();
   const nav = useNavigator();
-  const theme = useTheme();
   const [category, setCategory] = useState<HomeCategory>('全部');
   const [search, setSearch] = useState('');
 
@@ -26,14 +45,7 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       {connectStateAppBar('会话列表', session)}
-      <div className={styles.header} style={{ padding: `${r(6)}px ${r(12)}px`, gap: r(8) }}>
-        <FilterDropdown
-          captions={homeCategories}
-          selected={category}
-          onSelect={(c) => setCategory(c as HomeCategory)}
-        />
-        <SearchBox value={search} onChange={setSearch} background={Colours.bg1(theme)} />
-      </div>
+      <SearchView category={category} onCategory={setCategory} search={search} onSearch={setSearch} />
       <RoomListView rooms={rooms} session={session} actions={actions} />
     </div>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
 import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
@@ -8,7 +9,11 @@ import msgSearch from '../../../assets/images/msg_search.svg';
 import styles from './search_box.module.css';
 
 /** The search box of the room lists: a one-line field with the keyboard's search action and a clear icon. */
-export function SearchBox(props: { value: string; onChange: (text: string) => void; background?: Argb }) {
+export const SearchBox = memo(function SearchBox(props: {
+  value: string;
+  onChange: (text: string) => void;
+  background?: Argb;
+}) {
   const theme = useTheme();
   return (
     <div
@@ -33,4 +38,4 @@ export function SearchBox(props: { value: string; onChange: (text: string) => vo
       )}
     </div>
   );
-}
+});
