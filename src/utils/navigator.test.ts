@@ -56,6 +56,15 @@ describe('AppNavigator stack', () => {
     expect(names(nav)).toEqual(['a']);
   });
 
+  it('replace swaps a route under a dialog and leaves the dialog on top', () => {
+    const nav = new AppNavigator();
+    const splash = page('splash');
+    nav.push(splash);
+    nav.push(new AppRoute({ kind: 'dialog', settings: { name: 'error' }, builder: () => null }));
+    nav.replace(splash, page('login'));
+    expect(names(nav)).toEqual(['login', 'error']);
+  });
+
   it('removeRoute takes a route out from under others', () => {
     const nav = new AppNavigator();
     const b = page('b');

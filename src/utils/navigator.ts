@@ -180,6 +180,23 @@ export class AppNavigator extends ChangeNotifier {
     return route as AppRoute<T>;
   }
 
+  /** Puts `r` in the place of `oldRoute`, wherever it stands; the routes above it stay. */
+  replace<T = unknown>(
+    oldRoute: AppRoute,
+    r: AppRoute<T> | RouteOptions,
+    result?: unknown,
+  ): AppRoute<T> | undefined {
+    const i = this.stack.indexOf(oldRoute);
+    if (i < 0) return undefined;
+    const route = asRoute(r);
+    route.navigator = this;
+    this.stack = this.stack.map((x) => (x === oldRoute ? route : x));
+    this.changed();
+    oldRoute.complete(result);
+    this.observers.forEach((o) => o.didReplace?.(route, oldRoute));
+    return route as AppRoute<T>;
+  }
+
   /** Removes routes from the top until `predicate` holds for the top one, then pushes. */
   pushAndRemoveUntil<T = unknown>(
     r: AppRoute<T> | RouteOptions,

@@ -8,7 +8,7 @@ import { api_address } from '../../net/api_address';
 import { argbToCss } from '../../theme/app_theme';
 import { Colours } from '../../theme/colours';
 import { useTheme } from '../../theme/theme_scope';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useRoute } from '../../utils/navigator_view';
 import { ACCOUNT_KEY, PWD_KEY } from '../../utils/pref_keys';
 import { getRegistrationId, restartPush } from '../../utils/push_helper';
 import { r, ScreenUtil, sp } from '../../utils/screen_utils';
@@ -31,6 +31,7 @@ const moveCursorToEnd = (ref: InputRef | null) => {
 /** The manual login against either server generation. */
 export function LoginPage() {
   const nav = useNavigator();
+  const route = useRoute();
   const session = useDataModelOnce();
   const theme = useTheme();
   const [account, setAccount] = useState('');
@@ -41,7 +42,7 @@ export function LoginPage() {
   useToastEvents();
   useEvent(LoginEvent, () => {
     hideLoading(nav);
-    nav.pushReplacement(mainContainerRoute(isOld.current));
+    if (route) nav.replace(route, mainContainerRoute(isOld.current));
   });
 
   useEffect(() => {

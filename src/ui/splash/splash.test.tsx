@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ChangeNotifier } from '../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { eventBus } from '../../event_bus/event_bus_instance';
@@ -31,8 +31,8 @@ const userInfo = { userinfo: { uid: 'kf1001' }, serviceIds: ['s100'] };
 
 let nav: AppNavigator;
 let model: ChangeNotifier & {
-  initConnection: ReturnType<typeof vi.fn>;
-  sendMessage: ReturnType<typeof vi.fn>;
+  initConnection: Mock<() => Promise<boolean>>;
+  sendMessage: Mock;
 };
 
 async function start(prefs: Record<string, unknown>) {
@@ -132,11 +132,15 @@ describe('SplashPage', () => {
     expect(api_address.loginUrl).toBe(api_address.settings.newLoginUrl);
   });
 
-  it('a failed session set-up leads to the login page; the "/Login" reply leads to the container', async () => {
-    model.initConnection.mockResolvedValueOnce(false);
+  it('a failed session set-up leads to the login page under its error dialog; the "/Login" reply leads to the container', async () => {
+    // The session shows its connection error dialog, then answers false.
+    model.initConnection.mockImplementationOnce(() => {
+      nav.push(new AppRoute({ kind: 'dialog', settings: { name: 'error' }, builder: () => null }));
+      return Promise.resolve(false);
+    });
     await start({ NOT_FIRST_TIME_OPEN_KEY: true, LOGIN_INFO_KEY: { ver: 1 }, USER_INFO_KEY: userInfo });
     await advance(500);
-    expect(routeNames()).toEqual(['LoginPage']);
+    expect(routeNames()).toEqual(['LoginPage', 'error']);
 
     await start({ NOT_FIRST_TIME_OPEN_KEY: true, LOGIN_INFO_KEY: { ver: 1 }, USER_INFO_KEY: userInfo });
     await advance(500);

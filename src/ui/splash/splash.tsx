@@ -5,7 +5,7 @@ import { useEvent } from '../../hooks/use_event';
 import { api_address } from '../../net/api_address';
 import { endApp } from '../../platform/app_end';
 import { showDialog } from '../../utils/dialog_routes';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useRoute } from '../../utils/navigator_view';
 import {
   CUSTOM_LOGIN_URL_KEY,
   CUSTOM_WS_URL_KEY,
@@ -38,12 +38,13 @@ export function isNewServer(loginInfo: Record<string, unknown> | null): boolean 
 /** The first page: endpoint overrides, first-open consent, then the automatic login. */
 export function SplashPage() {
   const nav = useNavigator();
+  const route = useRoute();
   const session = useDataModelOnce();
   useToastEvents();
   useEvent(LoginEvent, () => {
-    void SPUtils.getMap(LOGIN_INFO_KEY).then((info) =>
-      nav.pushReplacement(mainContainerRoute(!isNewServer(info))),
-    );
+    void SPUtils.getMap(LOGIN_INFO_KEY).then((info) => {
+      if (route) nav.replace(route, mainContainerRoute(!isNewServer(info)));
+    });
   });
 
   useEffect(() => {
@@ -51,8 +52,9 @@ export function SplashPage() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     const later = (ms: number, fn: () => void) => timers.push(setTimeout(() => alive && fn(), ms));
 
+    // The splash page's own place: a dialog above it (the connection error) stays up.
     const toLogin = () => {
-      if (alive) nav.pushReplacement(loginPageRoute());
+      if (alive && route) nav.replace(route, loginPageRoute());
     };
 
     const autoLogin = async () => {
@@ -94,7 +96,7 @@ export function SplashPage() {
       alive = false;
       timers.forEach(clearTimeout);
     };
-  }, [nav, session]);
+  }, [nav, route, session]);
 
   return (
     <div className={styles.splash}>
