@@ -53,7 +53,9 @@ test.describe('first open and login', () => {
     await expect(toast(page, '登录成功！')).toBeVisible();
     const r = await fetch(`${urls.control}sessions`);
     const sessions = (await r.json()) as { agent: string; generation: string; loggedIn: boolean }[];
-    expect(sessions).toContainEqual(expect.objectContaining({ agent: '8001', generation: 'old', loggedIn: true }));
+    expect(sessions).toContainEqual(
+      expect.objectContaining({ agent: '8001', generation: 'old', loggedIn: true }),
+    );
   });
 
   for (const [what, account, password, message] of [
@@ -79,6 +81,32 @@ test.describe('main container', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     await page.goBack();
     await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+});
+
+test.describe('navigation', () => {
+  test('the back button closes a sheet, then a pushed page, before the container sees it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openTab(page, '我的');
+    await page.getByText('反馈', { exact: true }).click();
+    await expect(page.getByText('问题描述')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('问题描述')).toHaveCount(0);
+    await expect(page.getByText('修改主题')).toBeVisible();
+
+    await page.getByText('修改主题').click();
+    await expect(page.getByRole('dialog', { name: '修改主题' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: '修改主题' })).toHaveCount(0);
+
+    await page.getByText('注销账户').click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('注销原因')).toHaveCount(0);
+    // Nothing is left above the container, so the next press is its own.
+    await page.goBack();
+    await expect(toast(page, '再点击一次退出程序')).toBeVisible();
   });
 });
 
