@@ -198,6 +198,21 @@ describe('DataModel: read marks', () => {
   });
 });
 
+describe('DataModel: local notifications', () => {
+  it('logs a failed notification without its text', async () => {
+    const s = await openSession({
+      sendLocalNotification: (title, content) =>
+        Promise.reject(new Error(`cannot show ${title}: ${content}`)),
+    });
+    s.model.isPaused = true;
+    s.receive(msgJson({ msgId: 2, message: 'my phone is 123' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.logs.some((l) => l.startsWith('local notification failed'))).toBe(true);
+    expect(s.logs.join('\n')).not.toContain('123');
+  });
+});
+
 describe('DataModel: loading and clearing', () => {
   it('loads stored rooms with every visitor offline, keeps one clock across logins, and clears without touching the store', async () => {
     const store = new MemoryRoomStore();

@@ -128,7 +128,10 @@ export class DataModel extends WebSocketModel {
   sendLocalNotification(title: string, content: string): void {
     const posted = this.deps.sendLocalNotification(title, content);
     if (posted instanceof Promise)
-      posted.catch((e: unknown) => this.deps.log(`local notification failed: ${String(e)}`));
+      // The error may quote the notification; only its kind is logged, never a message text.
+      posted.catch((e: unknown) =>
+        this.deps.log(`local notification failed: ${e instanceof Error ? e.name : typeof e}`),
+      );
   }
 
   /** The session is first-generation exactly when its WebSocket endpoint is that server's. */

@@ -100,6 +100,8 @@ export interface SessionOptions {
   store?: MemoryRoomStore;
   /** Loads the stored state (`initData`) once the socket is open, as the main container does. */
   loaded?: boolean;
+  /** Posts a local notification in place of the recording one. */
+  sendLocalNotification?: (title: string, content: string) => unknown;
 }
 
 /** A logged-in session: the socket is open and listened to, nothing has been sent yet. */
@@ -117,7 +119,8 @@ export async function openSession(options: SessionOptions = {}): Promise<TestSes
     now,
     bus: events,
     store,
-    sendLocalNotification: (title, content) => notifications.push([title, content]),
+    sendLocalNotification:
+      options.sendLocalNotification ?? ((title, content) => notifications.push([title, content])),
     log: (line) => logs.push(line),
     address: {
       wsUrl: () => (options.old ? OLD_WS : NEW_WS),
