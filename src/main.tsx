@@ -6,6 +6,7 @@ import { initLocalStore, THEME_BOX_KEY } from './data/database/local_store';
 import { AppModels, setDataModelFactory } from './hooks/use_data_model';
 import { installAntdRender } from './platform/antd_render';
 import { boxStore } from './platform/box_store/box_store_instance';
+import { installMouseDragScroll } from './platform/mouse_drag_scroll';
 import { registerServiceWorker } from './platform/push_sdk/service_worker';
 import { setThemeBox, themeBox } from './theme/theme_box';
 import { SplashPage } from './ui/splash/splash';
@@ -14,6 +15,7 @@ import './styles/global.css';
 async function main(): Promise<void> {
   installAntdRender();
   registerServiceWorker();
+  installMouseDragScroll();
   setDataModelFactory(() => new DataModel({ store: DataBase._i }));
   // A failure here is logged inside; the app starts light and the store's users fail on their own.
   await initLocalStore();
