@@ -20,7 +20,7 @@ export function createHttpClient(): AxiosInstance {
   });
 }
 
-/** A value put into a URL's query, percent-encoded; none is the text null. */
+/** A value put into a URL's query, percent-encoded so that it cannot add or change a parameter; none is the text null. */
 function q(value: string | number | null | undefined): string {
   return encodeURIComponent(value == null ? 'null' : String(value));
 }
