@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { forgetOrder, resortRoom, sortRooms, sortRule } from './room_order';
 import { room } from './data_model_test_kit';
+import { DateUtil } from '../../utils/date_util';
 
 const at = (dateTime: string) => ({ last: { dateTime } });
 
@@ -77,6 +78,30 @@ describe('room order', () => {
     const names = rooms.map((r) => r.name).sort();
     sortRooms(rooms);
     expect(rooms.map((r) => r.name).sort()).toEqual(names);
+  });
+
+  it("reads each of a room's two time texts once, and again only the one that changed", () => {
+    const parse = vi.spyOn(DateUtil, 'getDateTime');
+    try {
+      const rooms = Array.from({ length: 200 }, (_, i) =>
+        room(
+          `r${i}`,
+          at(`2024-05-01 10:${String(i % 60).padStart(2, '0')}:${String(i % 7).padStart(2, '0')}`),
+        ),
+      );
+      // its activity time and its last message's time
+      sortRooms(rooms);
+      expect(parse).toHaveBeenCalledTimes(400);
+      sortRooms(rooms);
+      expect(parse).toHaveBeenCalledTimes(400);
+      const changed = rooms[50]!;
+      changed.lastMessage!.dateTime = '2024-05-02 08:00:00';
+      resortRoom(rooms, changed);
+      expect(parse).toHaveBeenCalledTimes(401);
+      expect(rooms[0]).toBe(changed);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('sees a changed last message on the next sort', () => {
