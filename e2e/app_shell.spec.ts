@@ -119,6 +119,13 @@ test.describe('account tab and life cycle', () => {
     await expect(toast(page, '已退出登录')).toBeVisible();
     await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
     await expect(page.getByPlaceholder('请输入您的密码')).toHaveValue('demo1234');
+    // The same account signs in again at once: the store was let go at logout.
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByText('服务出错，请稍后重试')).toHaveCount(0);
+    await openTab(page, '我的');
+    await page.getByText('退出', { exact: true }).click();
+    await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
     await page.reload();
     await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
   });
