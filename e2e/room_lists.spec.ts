@@ -176,3 +176,38 @@ test('opening an unread room marks it read', async ({ page }) => {
   await row(page, 'r_bj_1001').click();
   expect(await requests('/Read')).toHaveLength(1);
 });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const clock = (s: number) =>
+  `2026-12-21 ${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
+
+// (The stand-in's control API takes bodies up to 1 MB: 4,000 rooms fit.)
+test('4,000 rooms: only the rows in view are built, and scrolling closes an open cell', async ({ page }) => {
+  const rooms = Array.from({ length: 4000 }, (_, i) => ({
+    name: `bulk_${i}`,
+    description: '',
+    serviceUser: AGENT,
+    createTime: '2026-12-21 08:00:00',
+    // One second older each: the list keeps the order of the newest activity.
+    activeTime: clock(8 * 3600 - i),
+    onLine: [],
+    readStatus: { manager: 0, none: 0, service: 0, visitor: 0 },
+    isBlack: false,
+    has_kf_msg: true,
+  }));
+  await control('push', { agent: AGENT, frame: { url: '/AllRooms', data: rooms } });
+  await expect(row(page, 'bulk_0')).toBeVisible();
+  expect((await shownRooms(page)).length).toBeLessThan(60);
+
+  await swipeLeft(page, row(page, 'bulk_1'));
+  const scroller = page_(page).locator('[data-virtuoso-scroller]');
+  await scroller.evaluate((el) => el.scrollBy(0, 150));
+  await expect.poll(() => cellOpen(page, row(page, 'bulk_1'))).toBe(false);
+  await expect(row(page, 'bulk_1')).toBeVisible();
+
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page_(page).locator('[data-room]').last()).toBeVisible();
+  const last = await shownRooms(page);
+  expect(last.length).toBeLessThan(60);
+  expect(last).toContain('bulk_3999');
+});
