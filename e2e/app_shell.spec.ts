@@ -58,6 +58,18 @@ test.describe('first open and login', () => {
     );
   });
 
+  test('a session that cannot connect at start shows the error dialog over the login page; "确定" ends the app', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.routeWebSocket(/.*/, (ws) => ws.close());
+    await page.reload();
+    await expect(page.getByText('服务出错，请稍后重试')).toBeVisible();
+    await expect(page.getByText('欢迎登录IM客服系统')).toBeAttached();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+
   for (const [what, account, password, message] of [
     ['a wrong password', 'xiaohe', 'nope', '账号或密码错误'],
     ['an unknown account', 'nobody', 'demo1234', '账号不存在'],
