@@ -71,6 +71,9 @@ describe('AppNavigator stack', () => {
     [page('a'), b, page('c')].forEach((r) => nav.push(r));
     nav.removeRoute(b);
     expect(names(nav)).toEqual(['a', 'c']);
+    nav.removeRoute(nav.routes[1]!);
+    nav.removeRoute(nav.routes[0]!);
+    expect(names(nav)).toEqual(['a']);
   });
 
   it('maybePop asks the will-pop callbacks', async () => {

@@ -213,10 +213,11 @@ export class AppNavigator extends ChangeNotifier {
     }
   }
 
-  /** Removes one route wherever it stands; the routes around it stay. */
+  /** Removes one route wherever it stands (but never the only one); the routes around it stay. */
   removeRoute(route: AppRoute, result?: unknown): void {
     const i = this.stack.indexOf(route);
-    if (i < 0) return;
+    // The navigator never stands empty: the only route stays.
+    if (i < 0 || this.stack.length === 1) return;
     if (i === this.stack.length - 1 && i > 0) {
       this.pop(result);
       return;
