@@ -32,7 +32,12 @@ async function runNode(): Promise<void> {
         return Promise.resolve({ write: median(writes), read: median(reads) });
       },
     });
-    printFigures('Node file backend', figures);
+    // One thread here: the file work of a save (copying the unchanged records' bytes, checksums,
+    // the write) runs after the calls return, and counts in "until written" only.
+    printFigures(
+      'Node file backend (one thread: the file work after a call counts in "until written")',
+      figures,
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

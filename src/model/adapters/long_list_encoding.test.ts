@@ -3,7 +3,8 @@ import { BinaryReader } from '../../platform/box_store/binary_reader';
 import { BinaryWriter } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
 import { cat, f64, int, u32 } from '../../platform/box_store/box_store_suite';
-import { LIST_CACHE_MIN } from '../../platform/box_store/encoded_cache';
+import { LIST_CACHE_MIN, SentFrame, type SentList } from '../../platform/box_store/encoded_cache';
+import { assembleFrames } from '../../platform/box_store/frame';
 import type { FieldsAdapter } from '../../platform/box_store/type_adapter';
 import { ChatUser } from '../chat_user';
 import { Conversation } from '../conversation';
@@ -30,10 +31,30 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number {
   return -1;
 }
 
-function encode(reg: ReturnType<typeof registry>, value: unknown): Uint8Array {
-  const w = new BinaryWriter(reg);
-  w.write(value);
-  return w.bytes().slice();
+/**
+ * Encodes values one after another as the frames of one key: each encoding may copy the
+ * unchanged records of the one before, as the files' side does from the frame it keeps.
+ * Starts from `read`, the lists a reader noted in `bytes`, when given.
+ */
+function encoder(reg: ReturnType<typeof registry>, read?: { lists: SentList[]; bytes: Uint8Array }) {
+  let sent = read && new SentFrame(read.lists);
+  const kept = new Map<number, Uint8Array>(sent ? [[sent.id, read!.bytes]] : []);
+  const encode = (value: unknown): Uint8Array => {
+    const w = new BinaryWriter(reg);
+    w.beginFrame(sent);
+    w.write(value);
+    const lists = w.endFrame();
+    encode.copied = w.length - w.literalLength;
+    const bytes = assembleFrames({ bytes: w.bytes(), copies: w.copies, keep: [], release: [] }, (id) =>
+      kept.get(id),
+    ).slice();
+    sent = new SentFrame(lists);
+    kept.clear();
+    kept.set(sent.id, bytes);
+    return bytes;
+  };
+  encode.copied = 0;
+  return encode;
 }
 
 const longConversation = () =>
@@ -48,9 +69,9 @@ const longConversation = () =>
 
 describe('long lists reuse the encodings of unchanged records', () => {
   it('and still write every change made in place, to a message or to its user', () => {
-    const reg = registry();
+    const encode = encoder(registry());
     const c = longConversation();
-    expect(firstDifference(encode(reg, c), fresh(c))).toBe(-1);
+    expect(firstDifference(encode(c), fresh(c))).toBe(-1);
     const changes: ((c: Conversation) => void)[] = [
       (c) => (c.messages[3]!.lanMessage = 'hello'),
       (c) => (c.messages[4]!.user!.name = 'renamed'),
@@ -63,7 +84,9 @@ describe('long lists reuse the encodings of unchanged records', () => {
     ];
     for (const change of changes) {
       change(c);
-      expect(firstDifference(encode(reg, c), fresh(c)), change.toString()).toBe(-1);
+      expect(firstDifference(encode(c), fresh(c)), change.toString()).toBe(-1);
+      // the unchanged messages were copied, not encoded again
+      expect(encode.copied, change.toString()).toBeGreaterThan(fresh(c).length / 2);
     }
   });
 
@@ -78,11 +101,16 @@ describe('long lists reuse the encodings of unchanged records', () => {
     const head = [32, 2, 0, ...int(1), 1, 10, ...u32(n)];
     const stored = cat(head, odd0, odd1, odd2, ...Array.from({ length: n - 3 }, () => messageBytes));
     const reg = registry();
-    const read = new BinaryReader(stored, reg).read() as Conversation;
+    const reader = new BinaryReader(stored, reg);
+    reader.lists = [];
+    const read = reader.read() as Conversation;
     expect(read.messages).toHaveLength(n);
     expect(read.messages[0]!.isAIMsg).toBe(true);
-    expect(firstDifference(encode(reg, read), fresh(read))).toBe(-1);
-    expect(firstDifference(encode(reg, read), stored)).toBe(head.length + odd0.length - 3);
+    const encode = encoder(reg, { lists: reader.lists, bytes: stored });
+    const bytes = encode(read);
+    expect(encode.copied).toBeGreaterThan(stored.length / 2);
+    expect(firstDifference(bytes, fresh(read))).toBe(-1);
+    expect(firstDifference(bytes, stored)).toBe(head.length + odd0.length - 3);
   });
 
   it('compare every stored field of messages and users', () => {

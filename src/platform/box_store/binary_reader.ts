@@ -1,5 +1,5 @@
 import { ValueType } from './value_types';
-import { LIST_CACHE_MIN, ListPlacement } from './encoded_cache';
+import { LIST_CACHE_MIN, SentList, snapshotOf, type Snapshot } from './encoded_cache';
 import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 
 // A leading U+FEFF is text like any other here, not a byte order mark to drop.
@@ -21,6 +21,9 @@ export class BinaryReader {
    * gave: only such bytes may stand in for a fresh encoding of that value.
    */
   canonical = true;
+  /** Where a frame is read: its long lists, noted here, and where the frame starts in bytes. */
+  lists: SentList[] | null = null;
+  frameStart = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -144,27 +147,35 @@ export class BinaryReader {
     }
   }
 
-  /** The elements of a long list, each record remembered with its bytes when they are the writer's own. */
+  /**
+   * The elements of a long list; within a frame, each record is noted with its place when its
+   * bytes are the writer's own, so that the next write of the frame's key may copy them.
+   */
   private readLongList(list: unknown[]): void {
-    const placement = new ListPlacement();
-    const listStart = this.pos;
+    const lists = this.lists;
+    const n = list.length;
+    const snaps = new Array<Snapshot | undefined>(n);
+    const offsets = new Array<number>(n);
+    const lengths = new Array<number>(n);
     let canonical = this.canonical;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < n; i++) {
       const start = this.pos;
       this.canonical = true;
       const type = this.readByte();
       const v = this.readPayload(type);
       list[i] = v;
-      if (this.canonical && type >= RECORD_TYPE_OFFSET) {
+      if (lists && this.canonical && type >= RECORD_TYPE_OFFSET) {
         const adapter = this.registry.forTypeId(type - RECORD_TYPE_OFFSET);
         if (adapter instanceof FieldsAdapter) {
-          placement.add(v as object, adapter as FieldsAdapter<object>, start - listStart, this.pos - start);
+          snaps[i] = snapshotOf(this.registry, v as object, adapter as FieldsAdapter<object>);
         }
       }
+      offsets[i] = start - this.frameStart;
+      lengths[i] = this.pos - start;
       canonical &&= this.canonical;
     }
     this.canonical = canonical;
-    placement.commit(this.registry.encoded, this.bytes.slice(listStart, this.pos));
+    lists?.push(new SentList(list.slice(), snaps, offsets, lengths));
   }
 
   /**

@@ -1,12 +1,31 @@
 import { ValueType } from './value_types';
-import { LIST_CACHE_MIN, ListPlacement } from './encoded_cache';
+import {
+  LIST_CACHE_MIN,
+  SentList,
+  matches,
+  snapshotOf,
+  type SentFrame,
+  type Snapshot,
+} from './encoded_cache';
 import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 
-/** Builds box-format bytes (little-endian) in one growing buffer. */
+/**
+ * Builds box-format bytes (little-endian) in one growing buffer. Within a frame, runs of bytes
+ * that the files' side already keeps are not copied here but noted in `copies`; `length` and
+ * the lengths written count them as if they were in place.
+ */
 export class BinaryWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;
+  /** The bytes of the runs noted so far. */
+  private inserted = 0;
+  /** Per run: where in bytes() it goes, the kept frame's id, from where in that frame, how long. */
+  readonly copies: number[] = [];
+  private framing = false;
+  private source: SentFrame | undefined;
+  private frameStart = 0;
+  private made: SentList[] = [];
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -16,11 +35,17 @@ export class BinaryWriter {
     this.view = new DataView(this.buf.buffer);
   }
 
+  /** The length of what is written, the noted runs included. */
   get length(): number {
+    return this.pos + this.inserted;
+  }
+
+  /** The length of bytes(), the noted runs left out. */
+  get literalLength(): number {
     return this.pos;
   }
 
-  /** The bytes written so far (a view of the internal buffer, valid until the next write). */
+  /** The bytes written here, without the noted runs (a view of the internal buffer, valid until the next write). */
   bytes(): Uint8Array {
     return this.buf.subarray(0, this.pos);
   }
@@ -116,53 +141,81 @@ export class BinaryWriter {
   private writeList(list: unknown[]): void {
     this.writeByte(ValueType.list);
     this.writeUint32(list.length);
-    if (list.length < LIST_CACHE_MIN) {
+    if (list.length < LIST_CACHE_MIN || !this.framing) {
       for (const v of list) this.write(v);
       return;
     }
-    // Unchanged records are copied from their last encoding, in runs of adjacent bytes.
-    const cache = this.registry.encoded;
-    const placement = new ListPlacement();
-    const listStart = this.pos;
-    let run: Uint8Array | null = null;
+    // Unchanged records are copied from the key's kept frame, in runs of adjacent bytes.
+    const prev = this.source?.lists[this.made.length];
+    const sourceId = this.source?.id ?? 0;
+    const n = list.length;
+    const snaps = new Array<Snapshot | undefined>(n);
+    const offsets = new Array<number>(n);
+    const lengths = new Array<number>(n);
+    let running = false;
     let runFrom = 0;
     let runTo = 0;
     const flush = () => {
-      if (!run) return;
-      const n = runTo - runFrom;
-      this.ensure(n);
-      this.buf.set(run.subarray(runFrom, runTo), this.pos);
-      this.pos += n;
-      run = null;
+      if (!running) return;
+      this.copies.push(this.pos, sourceId, runFrom, runTo - runFrom);
+      this.inserted += runTo - runFrom;
+      running = false;
     };
-    for (const v of list) {
-      const adapter = fieldsAdapterOf(v, this.registry);
-      if (!adapter) {
-        flush();
-        this.write(v);
-        continue;
-      }
-      const record = v as object;
-      const known = cache.lookup(record);
-      if (known) {
-        if (run !== known.chunk || runTo !== known.offset) {
-          flush();
-          run = known.chunk;
-          runFrom = known.offset;
-          runTo = known.offset;
+    for (let i = 0; i < n; i++) {
+      const v = list[i];
+      if (prev) {
+        // a snapshot exists only of a record that a fields adapter wrote
+        const j = prev.indexOf(v, i);
+        const s = j < 0 ? undefined : prev.snaps[j];
+        if (s && matches(v as object, s)) {
+          const off = prev.offsets[j]!;
+          if (!running || runTo !== off) {
+            flush();
+            running = true;
+            runFrom = off;
+            runTo = off;
+          }
+          snaps[i] = s;
+          offsets[i] = this.length + (runTo - runFrom) - this.frameStart;
+          const length = prev.lengths[j]!;
+          lengths[i] = length;
+          runTo += length;
+          continue;
         }
-        placement.keep(known, this.pos + (runTo - runFrom) - listStart);
-        runTo += known.length;
-        continue;
       }
       flush();
-      const start = this.pos;
-      this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
-      adapter.write(this, record);
-      placement.add(record, adapter, start - listStart, this.pos - start);
+      const start = this.length;
+      const adapter = fieldsAdapterOf(v, this.registry);
+      if (adapter) {
+        this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+        adapter.write(this, v as object);
+        snaps[i] = snapshotOf(this.registry, v as object, adapter);
+      } else {
+        this.write(v);
+      }
+      offsets[i] = start - this.frameStart;
+      lengths[i] = this.length - start;
     }
     flush();
-    placement.commit(cache, this.buf.slice(listStart, this.pos));
+    this.made.push(new SentList(list.slice(), snaps, offsets, lengths));
+  }
+
+  /**
+   * Starts a frame whose long lists may copy unchanged records from `source`, the frame of the
+   * same key that the files' side keeps.
+   */
+  beginFrame(source: SentFrame | undefined): void {
+    this.framing = true;
+    this.source = source;
+    this.frameStart = this.length;
+    this.made = [];
+  }
+
+  /** Ends the frame; gives its long lists, as the next frame of the key may copy from them. */
+  endFrame(): SentList[] {
+    this.framing = false;
+    this.source = undefined;
+    return this.made;
   }
 
   /** One typed value: its type byte, then its payload. */

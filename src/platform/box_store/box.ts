@@ -1,6 +1,7 @@
 import { BinaryWriter } from './binary_writer';
 import type { BoxFiles, OpenedBoxFile } from './box_files';
-import { checkKey, readFrame, writeFrame, type BoxKey } from './frame';
+import { SentFrame } from './encoded_cache';
+import { checkKey, readFrame, writeFrame, type BoxKey, type FramesWrite } from './frame';
 import { compareKeys } from './key_order';
 import type { TypeRegistry } from './type_adapter';
 
@@ -42,6 +43,11 @@ export class Box<T = unknown> {
   private readonly mem = new Map<BoxKey, MemEntry>();
   private sortedKeys: BoxKey[] | null = null;
   private readonly fileIndex = new Map<BoxKey, FileEntry>();
+  /**
+   * Per key holding long lists, the frame last issued for it, which the files keep (or will,
+   * once the writes issued reach them): the key's next frame copies its unchanged records.
+   */
+  private readonly sent = new Map<BoxKey, SentFrame>();
   private obsolete = 0;
   private writeEnd = 0;
   private queue: Promise<unknown> = Promise.resolve();
@@ -72,9 +78,29 @@ export class Box<T = unknown> {
         this.fileIndex.set(frame.key, { offset: off, length });
         this.mem.set(frame.key, { value: frame.value });
       }
+      if (frame.lists.some((l) => l.snaps.some(Boolean)))
+        this.sent.set(frame.key, new SentFrame(frame.lists));
+      else this.sent.delete(frame.key);
       off += length;
     }
     this.writeEnd = validLength;
+  }
+
+  /** @internal Once opened: the files keep the frames of long lists read, before any write reaches them. */
+  keepSent(): void {
+    if (this.sent.size === 0) return;
+    const keep: number[] = [];
+    const kept = new Map(this.sent);
+    for (const [key, frame] of kept) {
+      const at = this.fileIndex.get(key)!;
+      keep.push(frame.id, at.offset, at.length);
+    }
+    this.enqueue(() => this.files.keep(this.name, keep)).catch(() => this.forgetSent(kept));
+  }
+
+  /** Forgets the frames the files failed to keep; the keys' next frames are written in whole. */
+  private forgetSent(frames: Iterable<readonly [BoxKey, SentFrame]>): void {
+    for (const [key, frame] of frames) if (this.sent.get(key) === frame) this.sent.delete(key);
   }
 
   get isOpen(): boolean {
@@ -168,6 +194,8 @@ export class Box<T = unknown> {
     for (const [key, before] of this.mem) undo.push([key, before, undefined]);
     this.mem.clear();
     this.sortedKeys = null;
+    // A file cut to nothing keeps no frames.
+    this.sent.clear();
     for (const [key] of undo) this.emit({ key, value: undefined, deleted: true });
     return this.enqueue(async () => {
       try {
@@ -203,6 +231,7 @@ export class Box<T = unknown> {
     } finally {
       this.mem.clear();
       this.sortedKeys = null;
+      this.sent.clear();
       this.listeners.clear();
       this.onClosed();
     }
@@ -241,24 +270,50 @@ export class Box<T = unknown> {
   }
 
   private write(ops: Op[]): Promise<void> {
-    let bytes: Uint8Array;
+    let write: FramesWrite;
     const starts: number[] = [];
+    const made = new Map<BoxKey, SentFrame | undefined>();
+    const last = new Map<BoxKey, number>();
     try {
       this.checkOpen();
       if (ops.length === 0) return Promise.resolve();
-      // Sized after the frames these keys had, so that saving a large value again allocates once.
+      // Sized after the frames these keys had, so that saving a large value again allocates
+      // once; a key whose frame is kept needs room for its changes only.
       let estimate = 256;
-      for (const op of ops) estimate += (op.deleted ? 0 : (this.fileIndex.get(op.key)?.length ?? 0)) + 64;
+      for (const op of ops) {
+        if (!op.deleted && !this.sent.has(op.key)) estimate += this.fileIndex.get(op.key)?.length ?? 0;
+        estimate += 64;
+      }
       const w = new BinaryWriter(this.registry, estimate + (estimate >> 4));
       for (const op of ops) {
         checkKey(op.key);
+        last.set(op.key, starts.length);
         starts.push(w.length);
-        writeFrame(w, op.key, op.deleted, op.deleted ? undefined : op.value);
+        if (op.deleted) {
+          writeFrame(w, op.key, true);
+          continue;
+        }
+        w.beginFrame(this.sent.get(op.key));
+        writeFrame(w, op.key, false, op.value);
+        const lists = w.endFrame();
+        made.set(op.key, lists.some((l) => l.snaps.some(Boolean)) ? new SentFrame(lists) : undefined);
       }
       starts.push(w.length);
-      bytes = w.bytes();
+      write = { bytes: w.bytes(), copies: w.copies, keep: [], release: [] };
     } catch (e) {
       return Promise.reject(e as Error);
+    }
+    for (const [key, frame] of made) {
+      const before = this.sent.get(key);
+      if (before) write.release.push(before.id);
+      if (!frame) {
+        this.sent.delete(key);
+        continue;
+      }
+      // of a key written twice in one write, the last frame is the one kept
+      const i = last.get(key)!;
+      write.keep.push(frame.id, starts[i]!, starts[i + 1]! - starts[i]!);
+      this.sent.set(key, frame);
     }
 
     const undo: Undo[] = [];
@@ -280,9 +335,10 @@ export class Box<T = unknown> {
     return this.enqueue(async () => {
       const at = this.writeEnd;
       try {
-        await this.files.append(this.name, bytes, at);
+        await this.files.append(this.name, write, at);
       } catch (e) {
         this.revert(undo);
+        this.forgetSent([...made].filter((e): e is [BoxKey, SentFrame] => e[1] !== undefined));
         throw e;
       }
       ops.forEach((op, i) => {

@@ -1,6 +1,6 @@
 import type { FileHandle, FileSystem } from './file_system';
 import { FileBusyError } from './file_system';
-import { sealFrames, walkFrames } from './frame';
+import { assembleFrames, sealFrames, walkFrames, type FramesWrite } from './frame';
 
 /** Extension of a box file. */
 export const BOX_EXTENSION = '.hive';
@@ -28,8 +28,14 @@ export interface OpenedBoxFile {
  */
 export interface BoxFiles {
   open(name: string): Promise<OpenedBoxFile>;
-  /** Writes whole frames (checksums filled in here) at `at` and cuts the file after them. */
-  append(name: string, frames: Uint8Array, at: number): Promise<void>;
+  /**
+   * Writes whole frames (copies put in place, checksums filled in here) at `at` and cuts the
+   * file after them; then keeps the frames the write names to keep and forgets those it releases.
+   */
+  append(name: string, write: FramesWrite, at: number): Promise<void>;
+  /** Keeps frames of the file as read at opening: per frame its id, offset and length. */
+  keep(name: string, frames: number[]): Promise<void>;
+  /** Cuts the file; cut to nothing, it forgets every frame it keeps. */
   truncate(name: string, length: number): Promise<void>;
   /** Rewrites the box file with only `frames` (offset, length pairs in offset order). */
   compact(name: string, frames: number[]): Promise<void>;
@@ -48,6 +54,8 @@ interface OpenFile {
   handle: FileHandle;
   lock: FileHandle;
   release: () => void;
+  /** Frames kept for the copies of later writes, by id. */
+  kept: Map<number, Uint8Array>;
 }
 
 /** BoxFiles over a FileSystem: the same file rules on OPFS and on Node. */
@@ -90,7 +98,7 @@ export class FileSystemBoxFiles implements BoxFiles {
       const bytes = new Uint8Array(handle.getSize());
       handle.read(bytes, 0);
       const { validLength, damaged } = walkFrames(bytes);
-      this.files.set(name, { handle, lock, release });
+      this.files.set(name, { handle, lock, release, kept: new Map() });
       return { bytes, validLength, damaged, restored };
     } catch (e) {
       handle?.close();
@@ -103,21 +111,44 @@ export class FileSystemBoxFiles implements BoxFiles {
     }
   }
 
-  append(name: string, frames: Uint8Array, at: number): Promise<void> {
-    const { handle } = this.file(name);
+  append(name: string, write: FramesWrite, at: number): Promise<void> {
+    const { handle, kept } = this.file(name);
+    let frames: Uint8Array;
+    try {
+      frames = assembleFrames(write, (id) => kept.get(id));
+    } finally {
+      for (const id of write.release) kept.delete(id);
+    }
     sealFrames(frames);
     handle.write(frames, at);
     const end = at + frames.length;
     // After a failed write the next one starts over at the end of the last good write.
     if (handle.getSize() > end) handle.truncate(end);
     handle.flush();
+    const keep = write.keep;
+    for (let i = 0; i < keep.length; i += 3) {
+      const from = keep[i + 1]!;
+      const n = keep[i + 2]!;
+      kept.set(keep[i]!, from === 0 && n === frames.length ? frames : frames.slice(from, from + n));
+    }
+    return Promise.resolve();
+  }
+
+  keep(name: string, frames: number[]): Promise<void> {
+    const { handle, kept } = this.file(name);
+    for (let i = 0; i < frames.length; i += 3) {
+      const bytes = new Uint8Array(frames[i + 2]!);
+      // A frame not read in whole is not kept: writes that would copy from it fail instead.
+      if (handle.read(bytes, frames[i + 1]!) === bytes.length) kept.set(frames[i]!, bytes);
+    }
     return Promise.resolve();
   }
 
   truncate(name: string, length: number): Promise<void> {
-    const { handle } = this.file(name);
-    handle.truncate(length);
-    handle.flush();
+    const f = this.file(name);
+    f.handle.truncate(length);
+    f.handle.flush();
+    if (length === 0) f.kept.clear();
     return Promise.resolve();
   }
 

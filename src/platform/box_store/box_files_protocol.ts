@@ -1,9 +1,11 @@
 import type { OpenedBoxFile } from './box_files';
+import type { FramesWrite } from './frame';
 
 /** A call from the page to the box files' worker. */
 export type BoxFilesRequest = { id: number } & (
   | { op: 'open'; name: string }
-  | { op: 'append'; name: string; frames: Uint8Array; at: number }
+  | { op: 'append'; name: string; write: FramesWrite; at: number }
+  | { op: 'keep'; name: string; frames: number[] }
   | { op: 'truncate'; name: string; length: number }
   | { op: 'compact'; name: string; frames: number[] }
   | { op: 'close'; name: string }

@@ -88,6 +88,7 @@ export class BoxStore {
       await files.close(name).catch(() => undefined);
       throw e;
     }
+    box.keepSent();
     this.openBoxes.set(name, box);
     return box;
   }

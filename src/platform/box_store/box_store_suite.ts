@@ -6,7 +6,8 @@ import type { BinaryWriter } from './binary_writer';
 import { BoxLockedError, type BoxFiles } from './box_files';
 import { BoxStore } from './box_store';
 import { crc32 } from './crc32';
-import { TypeAdapter } from './type_adapter';
+import { LIST_CACHE_MIN } from './encoded_cache';
+import { FieldsAdapter, TypeAdapter } from './type_adapter';
 
 export interface SuiteEnv {
   /** A store on the case's folder; each call is another store on the same folder (another tab). */
@@ -115,10 +116,56 @@ export class PointAdapter extends TypeAdapter<Point> {
   }
 }
 
+/** A record written field by field, as the records of long lists are. */
+export class Note {
+  constructor(
+    public id: number,
+    public text: string | null,
+  ) {}
+}
+
+/** Note under type id 6 (type byte 38): field 0 id, field 1 text. */
+class NoteAdapter extends FieldsAdapter<Note> {
+  readonly typeId = 6;
+  readonly fieldCount = 2;
+  readonly recordType = Note;
+  read(r: BinaryReader): Note {
+    const f = r.readFields(2);
+    return new Note(f.values[0] as number, (f.values[1] as string | null | undefined) ?? null);
+  }
+  fields(n: Note): unknown[] {
+    return [n.id, n.text];
+  }
+}
+
+/** The bytes of a list of notes, from the layout. */
+function noteList(notes: Note[]): number[] {
+  const out = [10, ...u32(notes.length)];
+  for (const n of notes) out.push(38, 2, 0, ...int(n.id), 1, ...(n.text === null ? [0] : text(n.text)));
+  return out;
+}
+
+const longNotes = () => Array.from({ length: LIST_CACHE_MIN + 50 }, (_, i) => new Note(i, `note ${i}`));
+
 function open(env: SuiteEnv, wrap?: (files: BoxFiles) => BoxFiles) {
   const s = env.store(wrap);
   s.store.registerAdapter(new PointAdapter());
+  s.store.registerAdapter(new NoteAdapter());
   return s;
+}
+
+/** A store whose files note the size of each write as the box hands it over (copies left out). */
+function openCounting(env: SuiteEnv, change?: Partial<BoxFiles>) {
+  const sent: number[] = [];
+  const s = open(env, (files) => ({
+    ...bind(files),
+    append: (name, write, at) => {
+      sent.push(write.bytes.length);
+      return files.append(name, write, at);
+    },
+    ...change,
+  }));
+  return { ...s, sent };
 }
 
 // ---- the cases ----------------------------------------------------------------------------
@@ -322,6 +369,86 @@ export const boxStoreCases: SuiteCase[] = [
         cat(frame(k, text('one')), frame(k, text('two')), frame(k), frame(k, text('three'))),
         'file',
       );
+    },
+  },
+  {
+    name: 'a long list saved again hands over only what changed, and the file holds every frame whole',
+    async run(env) {
+      const { store, sent } = openCounting(env);
+      const box = await store.openBox('long');
+      const notes = longNotes();
+      const versions: number[][] = [];
+      const save = async () => {
+        versions.push(noteList(notes));
+        await Promise.all([box.delete('k'), box.put('k', notes)]);
+      };
+      await save();
+      const whole = sent.at(-1)!;
+      const changes: (() => void)[] = [
+        () => notes.push(new Note(5000, 'appended')),
+        () => (notes[3]!.text = 'changed in place'),
+        () => (notes[4] = new Note(4, 'replaced')),
+        () => notes.splice(0, 20),
+      ];
+      for (const change of changes) {
+        change();
+        await save();
+        const size = sent.at(-1)!;
+        if (size * 20 > whole)
+          throw new Error(`a save after one change handed over ${size} of ${whole} bytes`);
+      }
+      await box.close();
+
+      // after reopening, the first save copies from the frame read
+      const again = openCounting(env);
+      const box2 = await again.store.openBox<Note[]>('long');
+      const read = box2.get('k')!;
+      eq(read, notes, 'read back');
+      read[7]!.text = null;
+      versions.push(noteList(read));
+      await Promise.all([box2.delete('k'), box2.put('k', read)]);
+      const size = again.sent.at(-1)!;
+      if (size * 20 > whole) throw new Error(`the first save after opening handed over ${size} bytes`);
+      await box2.close();
+
+      const k = textKey('k');
+      const frames: Uint8Array[] = [];
+      versions.forEach((v, i) => {
+        if (i > 0) frames.push(frame(k));
+        frames.push(frame(k, v));
+      });
+      eq(await env.readFile('long.hive'), cat(...frames), 'file');
+    },
+  },
+  {
+    name: 'a save whose kept frame the files lost fails and is undone, and the next save is whole',
+    async run(env) {
+      {
+        const { store } = open(env);
+        await (await store.openBox('lost')).put('k', longNotes());
+        await store.closeAll();
+      }
+      // saves issued before the refusal is known may fail as well
+      const cases: [string, Partial<BoxFiles>, boolean][] = [
+        ['kept frames dropped', { keep: () => Promise.resolve() }, true],
+        ['keeping refused', { keep: () => Promise.reject(new Error('no room')) }, false],
+      ];
+      for (const [what, change, firstFails] of cases) {
+        const { store, sent } = openCounting(env, change);
+        const box = await store.openBox<Note[]>('lost');
+        const notes = box.get('k')!;
+        const whole = noteList(notes).length;
+        notes.push(new Note(9000, what));
+        const first = box.put('k', notes);
+        if (firstFails) await rejects(first, 'A write refers to bytes of a frame that is not kept.', what);
+        else await first.catch(() => undefined);
+        await box.put('k', notes);
+        if (sent.at(-1)! < whole) throw new Error(`${what}: the next save was not whole`);
+        await box.close();
+        const reopened = await open(env).store.openBox<Note[]>('lost');
+        eq(noteList(reopened.get('k')!), noteList(notes), `${what}: read back`);
+        await reopened.close();
+      }
     },
   },
   {
@@ -596,6 +723,7 @@ function bind(files: BoxFiles): BoxFiles {
   return {
     open: (n) => files.open(n),
     append: (n, b, at) => files.append(n, b, at),
+    keep: (n, f) => files.keep(n, f),
     truncate: (n, l) => files.truncate(n, l),
     compact: (n, f) => files.compact(n, f),
     close: (n) => files.close(n),

@@ -1,13 +1,14 @@
 import { FieldsAdapter, type TypeRegistry } from './type_adapter';
 
 /**
- * Lists at least this long keep the encoding of each record element: a conversation saved after
- * one more message then encodes that message only (saving writes the whole list every time).
+ * Lists at least this long remember where each record element was encoded: a conversation
+ * saved after one more message then encodes that message only, and the other messages' bytes
+ * are copied on the files' side from the frame it keeps (saving writes the whole list every time).
  */
 export const LIST_CACHE_MIN = 1_000;
 
 /** The fields of a record when it was encoded; inner records with their own snapshots. */
-interface Snapshot {
+export interface Snapshot {
   adapter: FieldsAdapter<object>;
   fields: readonly unknown[];
   record: object;
@@ -15,63 +16,31 @@ interface Snapshot {
   inner: Snapshot[] | null;
 }
 
-/** Where the record's last encoding (type byte included) sits: bytes [offset, offset + length) of chunk. */
-export interface Encoding {
-  chunk: Uint8Array;
-  offset: number;
-  length: number;
-}
-
-interface Entry extends Encoding {
-  snapshot: Snapshot;
-}
-
 /**
- * Remembers the encodings of list elements by identity, valid while every field still holds
- * the same value (inner records compared the same way, field by field). A record with a list
- * field is never remembered: its list could change in place.
+ * The record's fields as they are now, or undefined where the record holds a list (its list
+ * could change in place) or a value no fields adapter writes.
  */
-export class EncodedCache {
-  private readonly entries = new WeakMap<object, Entry>();
-
-  constructor(private readonly registry: TypeRegistry) {}
-
-  /** The record's last encoding, if none of its fields changed since. */
-  lookup(value: object): Encoding | undefined {
-    const e = this.entries.get(value);
-    return e && matches(value, e.snapshot) ? e : undefined;
+export function snapshotOf(
+  registry: TypeRegistry,
+  value: object,
+  adapter: FieldsAdapter<object>,
+): Snapshot | undefined {
+  const fields = adapter.fields(value);
+  let inner: Snapshot[] | null = null;
+  for (const f of fields) {
+    if (typeof f !== 'object' || f === null) continue;
+    if (Array.isArray(f)) return undefined;
+    const a = registry.forValue(f);
+    if (!(a instanceof FieldsAdapter)) return undefined;
+    const s = snapshotOf(registry, f, a as FieldsAdapter<object>);
+    if (!s) return undefined;
+    (inner ??= []).push(s);
   }
-
-  /** Remembers an encoding of `value` with its fields as they are now. */
-  remember(
-    value: object,
-    adapter: FieldsAdapter<object>,
-    chunk: Uint8Array,
-    offset: number,
-    length: number,
-  ): void {
-    const snapshot = this.snapshot(value, adapter);
-    if (snapshot) this.entries.set(value, { snapshot, chunk, offset, length });
-    else this.entries.delete(value);
-  }
-
-  private snapshot(value: object, adapter: FieldsAdapter<object>): Snapshot | undefined {
-    const fields = adapter.fields(value);
-    let inner: Snapshot[] | null = null;
-    for (const f of fields) {
-      if (typeof f !== 'object' || f === null) continue;
-      if (Array.isArray(f)) return undefined;
-      const a = this.registry.forValue(f);
-      if (!(a instanceof FieldsAdapter)) return undefined;
-      const s = this.snapshot(f, a as FieldsAdapter<object>);
-      if (!s) return undefined;
-      (inner ??= []).push(s);
-    }
-    return { adapter, fields, inner, record: value };
-  }
+  return { adapter, fields, inner, record: value };
 }
 
-function matches(value: object, s: Snapshot): boolean {
+/** Whether every field still holds its snapshot's value (inner records compared the same way). */
+export function matches(value: object, s: Snapshot): boolean {
   if (!s.adapter.sameFields(value, s.fields)) return false;
   const inner = s.inner;
   if (inner) {
@@ -81,40 +50,47 @@ function matches(value: object, s: Snapshot): boolean {
   return true;
 }
 
+/** Elements of a long list not found in their places before the list is searched for them. */
+const MISSES_BEFORE_SEARCH = 16;
+
 /**
- * Collects the placement of a long list's records while it is written, then points them at one
- * copy of the list's bytes, which the next write of the list copies from in whole runs.
+ * One long list as it was last written (or read): element i was `items[i]`, with its fields as
+ * `snaps[i]` (undefined: not to be reused), and its bytes at `offsets[i]` of the frame, `lengths[i]` long.
  */
-export class ListPlacement {
-  private readonly kept: Encoding[] = [];
-  private readonly keptAt: number[] = [];
-  private readonly fresh: object[] = [];
-  private readonly freshAdapters: FieldsAdapter<object>[] = [];
-  private readonly freshAt: number[] = [];
-  private readonly freshLengths: number[] = [];
+export class SentList {
+  private byItem: Map<unknown, number> | null = null;
+  private misses = 0;
 
-  /** An unchanged record (its encoding as lookup gave it), now at `offset` of the list's bytes. */
-  keep(known: Encoding, offset: number): void {
-    this.kept.push(known);
-    this.keptAt.push(offset);
-  }
+  constructor(
+    readonly items: readonly unknown[],
+    readonly snaps: readonly (Snapshot | undefined)[],
+    readonly offsets: readonly number[],
+    readonly lengths: readonly number[],
+  ) {}
 
-  /** A record encoded afresh at `offset`, `length` bytes long. */
-  add(record: object, adapter: FieldsAdapter<object>, offset: number, length: number): void {
-    this.fresh.push(record);
-    this.freshAdapters.push(adapter);
-    this.freshAt.push(offset);
-    this.freshLengths.push(length);
-  }
-
-  commit(cache: EncodedCache, chunk: Uint8Array): void {
-    for (let i = 0; i < this.kept.length; i++) {
-      const e = this.kept[i]!;
-      e.chunk = chunk;
-      e.offset = this.keptAt[i]!;
+  /**
+   * Where `v` stood in the list, -1 when not found. Elements mostly keep their places (messages
+   * are appended, or replaced where they stand), so `i` is tried first, and only a list whose
+   * elements moved is searched.
+   */
+  indexOf(v: unknown, i: number): number {
+    if (this.items[i] === v) return i;
+    if (!this.byItem) {
+      if (++this.misses <= MISSES_BEFORE_SEARCH) return -1;
+      this.byItem = new Map();
+      this.items.forEach((item, j) => this.byItem!.set(item, j));
     }
-    for (let i = 0; i < this.fresh.length; i++) {
-      cache.remember(this.fresh[i]!, this.freshAdapters[i]!, chunk, this.freshAt[i]!, this.freshLengths[i]!);
-    }
+    return this.byItem.get(v) ?? -1;
   }
+}
+
+let lastFrameId = 0;
+
+/**
+ * A frame whose bytes the files' side keeps under `id`, with its long lists in the order they
+ * were written, so that the next frame of the same key can copy the unchanged records' bytes.
+ */
+export class SentFrame {
+  readonly id = ++lastFrameId;
+  constructor(readonly lists: readonly SentList[]) {}
 }

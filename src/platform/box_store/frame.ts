@@ -1,6 +1,7 @@
 import { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
 import { crc32 } from './crc32';
+import type { SentList } from './encoded_cache';
 import type { TypeRegistry } from './type_adapter';
 
 /**
@@ -34,20 +35,61 @@ export function checkKey(key: unknown): asserts key is BoxKey {
  */
 export function writeFrame(w: BinaryWriter, key: BoxKey, deleted: boolean, value?: unknown): void {
   const start = w.length;
+  const lengthAt = w.literalLength;
   w.writeUint32(0);
   if (typeof key === 'number') {
     w.writeByte(KEY_INTEGER);
     w.writeUint32(key);
   } else {
     w.writeByte(KEY_TEXT);
-    const at = w.length;
+    const at = w.literalLength;
     w.writeByte(0);
     const n = w.writeUtf8(key);
     w.bytes()[at] = n;
   }
   if (!deleted) w.write(value);
   w.writeUint32(0);
-  w.setUint32(start, w.length - start);
+  w.setUint32(lengthAt, w.length - start);
+}
+
+/**
+ * One write's frames as the box hands them to its files: `bytes` with, per copy (four numbers:
+ * position in bytes, kept frame id, offset in that frame, length), a run of a kept frame's bytes
+ * inserted; then the frames to keep (id, offset in the whole, length) and the kept frames no
+ * longer needed (ids).
+ */
+export interface FramesWrite {
+  bytes: Uint8Array;
+  copies: number[];
+  keep: number[];
+  release: number[];
+}
+
+/** The whole frames of a write, the copies put in place from the kept frames. */
+export function assembleFrames(write: FramesWrite, kept: (id: number) => Uint8Array | undefined): Uint8Array {
+  const { bytes, copies } = write;
+  if (copies.length === 0) return bytes;
+  let total = bytes.length;
+  for (let i = 3; i < copies.length; i += 4) total += copies[i]!;
+  const out = new Uint8Array(total);
+  let o = 0;
+  let lit = 0;
+  for (let i = 0; i < copies.length; i += 4) {
+    const at = copies[i]!;
+    const from = copies[i + 2]!;
+    const n = copies[i + 3]!;
+    const source = kept(copies[i + 1]!);
+    if (!source || from + n > source.length || at < lit || at > bytes.length) {
+      throw new Error('A write refers to bytes of a frame that is not kept.');
+    }
+    out.set(bytes.subarray(lit, at), o);
+    o += at - lit;
+    lit = at;
+    out.set(source.subarray(from, from + n), o);
+    o += n;
+  }
+  out.set(bytes.subarray(lit), o);
+  return out;
 }
 
 /** Fills in the checksum of every frame in bytes (a run of whole frames). */
@@ -86,6 +128,8 @@ export interface DecodedFrame {
   key: BoxKey;
   deleted: boolean;
   value: unknown;
+  /** The long lists read, whose unchanged records a later frame of the key may copy. */
+  lists: SentList[];
 }
 
 /** Decodes the frame at `offset` whose length field says `length` (checksum already verified). */
@@ -96,11 +140,13 @@ export function readFrame(
   registry: TypeRegistry,
 ): DecodedFrame {
   const r = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  r.lists = [];
+  r.frameStart = offset;
   const keyType = r.readByte();
   let key: BoxKey;
   if (keyType === KEY_INTEGER) key = r.readUint32();
   else if (keyType === KEY_TEXT) key = r.readUtf8(r.readByte());
   else throw new Error('Unsupported key type. Frame might be corrupted.');
-  if (r.remaining === 0) return { key, deleted: true, value: undefined };
-  return { key, deleted: false, value: r.read() };
+  if (r.remaining === 0) return { key, deleted: true, value: undefined, lists: [] };
+  return { key, deleted: false, value: r.read(), lists: r.lists };
 }

@@ -22,7 +22,10 @@ async function serve(req: BoxFilesRequest): Promise<void> {
         return;
       }
       case 'append':
-        await files.append(req.name, req.frames, req.at);
+        await files.append(req.name, req.write, req.at);
+        break;
+      case 'keep':
+        await files.keep(req.name, req.frames);
         break;
       case 'truncate':
         await files.truncate(req.name, req.length);

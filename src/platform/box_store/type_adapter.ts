@@ -1,6 +1,5 @@
 import type { BinaryReader } from './binary_reader';
 import type { BinaryWriter } from './binary_writer';
-import { EncodedCache } from './encoded_cache';
 
 /** The type byte of a record is its adapter's type id plus this offset. */
 export const RECORD_TYPE_OFFSET = 32;
@@ -56,8 +55,6 @@ export abstract class FieldsAdapter<T extends object> extends TypeAdapter<T> {
 export class TypeRegistry {
   private readonly byId = new Map<number, TypeAdapter<object>>();
   private readonly byClass = new Map<unknown, TypeAdapter<object>>();
-  /** Encodings of the records of long lists, for the next write of the same list. */
-  readonly encoded = new EncodedCache(this);
 
   register<T extends object>(adapter: TypeAdapter<T>): void {
     const id = adapter.typeId;

@@ -1,11 +1,13 @@
 import { BoxLockedError, type BoxFiles, type OpenedBoxFile } from './box_files';
 import type { BoxFilesReply, BoxFilesRequest } from './box_files_protocol';
+import type { FramesWrite } from './frame';
 
 type Call = BoxFilesRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /**
  * The browser's box files: the page side of the OPFS worker. Frame bytes are handed over, not
- * copied: the buffer of a write belongs to the worker afterwards.
+ * copied: the buffer of a write belongs to the worker afterwards. The worker also keeps the
+ * frames of long lists, so a save sends only what changed and the worker copies the rest.
  */
 export class WorkerBoxFiles implements BoxFiles {
   private readonly worker: Worker;
@@ -52,8 +54,12 @@ export class WorkerBoxFiles implements BoxFiles {
     return (await this.call({ op: 'open', name }))!;
   }
 
-  async append(name: string, frames: Uint8Array, at: number): Promise<void> {
-    await this.call({ op: 'append', name, frames, at }, [frames.buffer]);
+  async append(name: string, write: FramesWrite, at: number): Promise<void> {
+    await this.call({ op: 'append', name, write, at }, [write.bytes.buffer]);
+  }
+
+  async keep(name: string, frames: number[]): Promise<void> {
+    await this.call({ op: 'keep', name, frames });
   }
 
   async truncate(name: string, length: number): Promise<void> {
