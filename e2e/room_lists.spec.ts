@@ -87,12 +87,17 @@ test('"删除" needs a second tap, and the room leaves every list until the next
   page,
 }) => {
   const room = 'r_sh_1002'; // online and served by the AI: in all three lists
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await swipeLeft(page, row(page, room));
   await row(page, room).getByText('删除', { exact: true }).click();
   await expect(row(page, room).getByText('确认删除')).toBeVisible();
   await expect(row(page, room)).toBeVisible();
   await row(page, room).getByText('确认删除').click();
   await expect(row(page, room)).toHaveCount(0);
+  expect(errors).toEqual([]);
   for (const tab of ['在线', 'AI助手']) {
     await openTab(page, tab);
     await expect(row(page, 'r_hz_1007')).toBeVisible();
