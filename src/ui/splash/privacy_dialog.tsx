@@ -64,7 +64,11 @@ export function PrivacyDialog(props: { onResult: (agreed: boolean) => void }) {
       </div>
       <div className={styles.readRow} style={{ fontSize: sp(13), padding: `0 ${r(14)}px ${r(12)}px` }}>
         <span style={{ ['--adm-color-primary' as string]: orange }}>
-          <Checkbox checked={isRead} onChange={setIsRead} style={{ '--icon-size': `${r(18)}px` }}>
+          <Checkbox
+            checked={isRead}
+            onChange={setIsRead}
+            style={{ '--icon-size': `${r(18)}px`, '--font-size': `${sp(13)}px` }}
+          >
             <span className={styles.readLabel}>已阅读</span>
           </Checkbox>
         </span>
