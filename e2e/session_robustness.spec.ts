@@ -1,0 +1,161 @@
+// The session's three promises seen from the screen: no message lost across a reconnect or a restart, and a
+// connection state in the list title that follows what the socket really does.
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/app_shell.ts';
+import { e2eMockUrls } from './support/mock_service_setup.ts';
+
+const urls = e2eMockUrls();
+const AGENT = 'kf1001';
+
+async function control(path: string, body: object = {}): Promise<unknown> {
+  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return r.json();
+}
+
+const loggedIn = async (): Promise<boolean> => {
+  const r = await fetch(`${urls.control}sessions`);
+  const sessions = (await r.json()) as { agent: string; loggedIn: boolean }[];
+  return sessions.some((s) => s.agent === AGENT && s.loggedIn);
+};
+
+const home = (page: Page) => page.locator('[data-route="BottomBar"]');
+const row = (page: Page, room: string) => home(page).locator(`[data-room="${room}"]`);
+const title = (page: Page) => home(page).getByRole('button', { name: /^会话列表/ });
+
+/** Every text the list title has shown since this was called (a flash between two polls included). */
+async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { titles: string[] };
+    w.titles = [];
+    const seen = () => {
+      for (const el of document.querySelectorAll('[data-route="BottomBar"] [role="button"]')) {
+        const t = el.textContent ?? '';
+        if (t.startsWith('会话列表') && w.titles.at(-1) !== t) w.titles.push(t);
+      }
+    };
+    seen();
+    new MutationObserver(seen).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { titles: string[] }).titles);
+}
+
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await control('settings', { demo: false });
+  await signIn(page);
+  await expect(row(page, 'r_ny_1005')).toBeVisible();
+  await expect(title(page)).toHaveText('会话列表');
+});
+
+test.afterEach(async () => {
+  await control('rules/clear');
+  await control('pings', { answer: true });
+});
+
+test('messages written while the socket is re-established reach the list, and survive a restart', async ({
+  page,
+}) => {
+  const room = 'r_bj_1001';
+  await control('visitor/message', { room, text: '断线前的消息' });
+  await expect(row(page, room).getByText('断线前的消息')).toBeVisible();
+
+  // The first reconnect attempts are turned away, so the visitor writes while the session is down.
+  await control('fail', { url: '/Login', mode: 'close', channel: 'ws', times: 3 });
+  await control('drop', { agent: AGENT });
+  await control('visitor/message', { room, text: '重连中的消息一' });
+  await control('visitor/message', { room, text: '重连中的消息二' });
+  await expect(title(page)).toHaveText('会话列表', { timeout: 15_000 });
+  await expect.poll(loggedIn).toBe(true);
+  await expect(row(page, room).getByText('重连中的消息二')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(row(page, room).getByText('重连中的消息二')).toBeVisible();
+});
+
+test('after a restart the stored rooms and last messages show before the server lists them', async ({
+  page,
+}) => {
+  const room = 'r_gz_1003';
+  await control('visitor/message', { room, text: '重启前收到的消息' });
+  await expect(row(page, room).getByText('重启前收到的消息')).toBeVisible();
+
+  // The server's lists come late: what shows meanwhile comes from the local store.
+  for (const url of ['/AllRooms', '/RoomInfo']) await control('delay', { url, ms: 8000, channel: 'ws' });
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const early = { timeout: 5000 };
+  await expect(row(page, room).getByText('重启前收到的消息')).toBeVisible(early);
+  // An offline visitor's room comes only with the full list, so this one is the stored copy.
+  await expect(row(page, 'r_ny_1005')).toBeVisible(early);
+  await expect(row(page, 'r_bj_1001')).toBeVisible(early);
+});
+
+test('the title leaves "connected" when the service stops answering pings, and comes back', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const titles = await recordTitles(page);
+  await control('pings', { answer: false, agent: AGENT });
+  // Three unanswered pings 10 s apart; the fourth tick gives the socket up.
+  await expect
+    .poll(titles, { timeout: 55_000, intervals: [1000] })
+    .toEqual(expect.arrayContaining(['会话列表(连接中)']));
+  await control('pings', { answer: true, agent: AGENT });
+  await expect(title(page)).toHaveText('会话列表', { timeout: 15_000 });
+  await expect.poll(loggedIn).toBe(true);
+});
+
+test('a reconnect series that runs out shows "(未连接)", and a tap reconnects once the service is back', async ({
+  page,
+}) => {
+  await control('fail', { url: '/Login', mode: 'close', channel: 'ws' });
+  await control('drop', { agent: AGENT });
+  await expect(title(page)).toHaveText('会话列表(未连接)', { timeout: 20_000 });
+  await expect(page.getByText('多次连接服务器失败，请稍后再试')).toBeVisible();
+  expect(await loggedIn()).toBe(false);
+
+  await control('rules/clear');
+  await title(page).click();
+  await expect(title(page)).toHaveText('会话列表', { timeout: 10_000 });
+  await expect.poll(loggedIn).toBe(true);
+  // The session is whole again: a visitor's message reaches the list.
+  await control('visitor/message', { room: 'r_bj_1001', text: '恢复后的消息' });
+  await expect(row(page, 'r_bj_1001').getByText('恢复后的消息')).toBeVisible();
+});
+
+test.describe('in the background', () => {
+  test.use({ permissions: ['notifications'] });
+
+  const shown = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+    });
+
+  test("a visitor's message posts a local notification, and coming back clears it", async ({ page }) => {
+    await control('visitor/message', { room: 'r_bj_1001', text: '前台的消息' });
+    await expect(row(page, 'r_bj_1001').getByText('前台的消息')).toBeVisible();
+    expect(await shown(page)).toEqual([]);
+
+    await setHidden(page, true);
+    await control('visitor/message', { room: 'r_bj_1001', text: '后台的消息' });
+    await expect.poll(() => shown(page)).toEqual([{ title: expect.any(String), body: '后台的消息' }]);
+    const [posted] = await shown(page);
+    expect(posted!.title).not.toBe('');
+
+    await setHidden(page, false);
+    await expect.poll(() => shown(page)).toEqual([]);
+    await expect(row(page, 'r_bj_1001').getByText('后台的消息')).toBeVisible();
+  });
+});
