@@ -249,7 +249,7 @@ describe('DataModel: loading and clearing', () => {
     expect(s.model.allRooms.map((r) => r.name)).toEqual(['a']);
   });
 
-  it('leaves a stored conversation alone while the stored state is not loaded yet', async () => {
+  it('leaves a stored conversation alone while the stored state is not loaded yet, then adds what came meanwhile', async () => {
     const store = new MemoryRoomStore();
     store.saveConversation(
       'r1',
@@ -260,8 +260,24 @@ describe('DataModel: loading and clearing', () => {
     expect(store.conversations.get('r1')!.messages.map((m) => m.message)).toEqual(['stored']);
     await s.model.initData();
     s.receive(msgJson({ msgId: 3, message: 'later' }));
-    expect(texts(s.model.getConversation('r1'))).toEqual(['1:stored', '3:later']);
+    expect(texts(s.model.getConversation('r1'))).toEqual(['1:stored', '2:early', '3:later']);
     expect(store.conversations.get('r1')).toBe(s.model.getConversation('r1'));
+  });
+
+  it.each([
+    { what: 'a message the store already holds replaces its copy', room: 'r1', early: 1, want: ['1:early'] },
+    { what: 'a room the store has no conversation of keeps its message', room: 'r2', early: 5, want: ['5:early'] },
+  ])('a message that arrives while the store is read is kept: $what', async ({ room, early, want }) => {
+    const store = new MemoryRoomStore();
+    store.saveConversation(
+      'r1',
+      new Conversation({ messages: [ChatMessage.fromJson(msgJson({ msgId: 1, message: 'stored' }))] }),
+    );
+    const s = await openSession({ store });
+    s.receive(msgJson({ msgId: early, message: 'early', room }));
+    await s.model.initData();
+    expect(texts(s.model.getConversation(room))).toEqual(want);
+    expect(store.conversations.get(room)).toBe(s.model.getConversation(room));
   });
 
   it('refreshes the clock every minute', async () => {

@@ -180,7 +180,7 @@ export class DataModel extends WebSocketModel {
 
   /**
    * Until the stored state is loaded, a conversation here holds only what arrived since the
-   * login; storing it would replace the room's stored history. The load replaces it anyway.
+   * login; storing it would replace the room's stored history. The load merges it in.
    */
   _save2DB(roomName: string, conversation: Conversation): void {
     if (!this.isDataLoaded) return;
@@ -429,11 +429,39 @@ export class DataModel extends WebSocketModel {
       for (const room of stored) room.onLine = [];
       this.allRooms = [...stored];
     }
+    const early = this._conversations;
     this._conversations = new Map(
       await this.loadStored(() => this.store.getConversations(), new Map<string, Conversation>()),
     );
+    const merged = this.mergeEarly(early);
     this.notifyListeners();
     this.isDataLoaded = true;
+    for (const roomName of merged) this._save2DB(roomName, this._getConversation(roomName));
+  }
+
+  /**
+   * Messages that arrived while the store was read join the stored history by message id, so
+   * that a visitor's message of those moments is not lost. Yields the rooms that changed.
+   */
+  private mergeEarly(early: Map<string, Conversation>): string[] {
+    const merged: string[] = [];
+    for (const [roomName, arrived] of early) {
+      if (arrived.messages.length === 0 && arrived.pendingCount === 0) continue;
+      merged.push(roomName);
+      const stored = this._conversations.get(roomName);
+      if (!stored) {
+        this._conversations.set(roomName, arrived);
+        continue;
+      }
+      for (const msg of arrived.messages) {
+        const i = msg.localPending ? -1 : stored.messages.findLastIndex((m) => m.msgId === msg.msgId);
+        if (i >= 0) stored.messages[i] = msg;
+        else stored.messages.push(msg);
+      }
+      stored.pendingCount += arrived.pendingCount;
+      stored.readMarker = Math.max(stored.readMarker, arrived.readMarker);
+    }
+    return merged;
   }
 
   /**
