@@ -9,6 +9,10 @@ import styles from './filter_dropdown.module.css';
 /** Green of the selected caption. */
 export const SELECTED_FILTER_COLOUR = 0xff258c60;
 
+/** The menu's surface: the dark theme's canvas grey, white in the light theme. */
+export const MENU_BG_DARK = 0xff303030;
+export const MENU_BG_LIGHT = 0xffffffff;
+
 /** The category dropdown of the lists: the selected caption in green, the menu listing every caption. */
 export function FilterDropdown(props: {
   captions: readonly string[];
@@ -16,12 +20,14 @@ export function FilterDropdown(props: {
   onSelect: (caption: string) => void;
 }) {
   const theme = useTheme();
-  const itemColour = argbToCss(Colours.isDark(theme) ? 0xff777777 : 0xff666666);
+  const dark = Colours.isDark(theme);
+  const itemColour = argbToCss(dark ? 0xff777777 : 0xff666666);
   const selectedColour = argbToCss(SELECTED_FILTER_COLOUR);
   return (
     <Popover.Menu
       trigger="click"
       placement="bottom-start"
+      style={{ ['--background' as string]: argbToCss(dark ? MENU_BG_DARK : MENU_BG_LIGHT) }}
       actions={props.captions.map((c) => ({
         key: c,
         text: (
