@@ -39,6 +39,15 @@ async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { titles: string[] }).titles);
 }
 
+/** The agent's stored conversations as text, read from the store's files in OPFS. */
+function storedConversations(page: Page): Promise<string> {
+  return page.evaluate(async (file) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('vusm_db');
+    const handle = await dir.getFileHandle(file);
+    return new TextDecoder().decode(await (await handle.getFile()).arrayBuffer());
+  }, `${AGENT}_conversations.hive`);
+}
+
 function setHidden(page: Page, hidden: boolean): Promise<void> {
   return page.evaluate((h) => {
     Object.defineProperty(document, 'visibilityState', {
@@ -62,6 +71,9 @@ test.afterEach(async () => {
   await control('pings', { answer: true });
 });
 
+// The messages written here stay out of the next files' rooms.
+test.afterAll(() => control('reset'));
+
 test('messages written while the socket is re-established reach the list, and survive a restart', async ({
   page,
 }) => {
@@ -81,6 +93,8 @@ test('messages written while the socket is re-established reach the list, and su
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(row(page, room).getByText('重连中的消息二')).toBeVisible();
+  // The message received before the drop is still in the room's stored conversation.
+  await expect.poll(() => storedConversations(page)).toContain('断线前的消息');
 });
 
 test('after a restart the stored rooms and last messages show before the server lists them', async ({
@@ -99,6 +113,7 @@ test('after a restart the stored rooms and last messages show before the server 
   // An offline visitor's room comes only with the full list, so this one is the stored copy.
   await expect(row(page, 'r_ny_1005')).toBeVisible(early);
   await expect(row(page, 'r_bj_1001')).toBeVisible(early);
+  expect(await storedConversations(page)).toContain('重启前收到的消息');
 });
 
 test('the title leaves "connected" when the service stops answering pings, and comes back', async ({
