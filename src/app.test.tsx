@@ -4,6 +4,7 @@ import { MyApp, type ThemeBoxLike } from './app';
 import { AppEnd } from './platform/app_end';
 import { FakeHistory } from './platform/fake_history';
 import { AppNavigator } from './utils/navigator';
+import { SnackBarUtils } from './utils/snack_bar_utils';
 
 class FakeThemeBox implements ThemeBoxLike {
   private values = new Map<string, unknown>();
@@ -96,12 +97,15 @@ describe('MyApp', () => {
     expect(scheme()).toBe('dark');
   });
 
-  it('a back press on the only page ends the app and shows the ended screen', async () => {
+  it('a back press on the only page ends the app and shows the ended screen, without the toasts', async () => {
     const { history } = mount(new FakeThemeBox());
+    act(() => SnackBarUtils.normal('再点击一次退出程序'));
+    expect(screen.getByRole('status')).toHaveTextContent('再点击一次退出程序');
     await act(async () => {
       history.back();
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText('应用已退出')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

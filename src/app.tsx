@@ -73,7 +73,8 @@ export function MyApp(props: MyAppProps) {
   return (
     <ThemeScope mode={mode}>
       {end.ended ? <EndedScreen /> : props.providers ? props.providers(body) : body}
-      <ToastHost />
+      {/* The ended screen stands alone: the toasts of the app it replaced would cover its text. */}
+      {!end.ended && <ToastHost />}
     </ThemeScope>
   );
 }
