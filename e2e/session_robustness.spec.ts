@@ -34,7 +34,11 @@ async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
       }
     };
     seen();
-    new MutationObserver(seen).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(seen).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
   return () => page.evaluate(() => (window as unknown as { titles: string[] }).titles);
 }
@@ -131,23 +135,58 @@ test('the title leaves "connected" when the service stops answering pings, and c
   await expect.poll(loggedIn).toBe(true);
 });
 
-test('a reconnect series that runs out shows "(未连接)", and a tap reconnects once the service is back', async ({
-  page,
-}) => {
-  await control('fail', { url: '/Login', mode: 'close', channel: 'ws' });
-  await control('drop', { agent: AGENT });
-  await expect(title(page)).toHaveText('会话列表(未连接)', { timeout: 20_000 });
-  await expect(page.getByText('多次连接服务器失败，请稍后再试')).toBeVisible();
-  expect(await loggedIn()).toBe(false);
+// Two ways the service can be out: it takes the socket but turns the login away, or it refuses the socket.
+const outages: {
+  how: string;
+  out: (page: Page) => Promise<void>;
+  back: (page: Page) => Promise<void>;
+  warned: boolean;
+}[] = [
+  {
+    how: 'turns every login away',
+    out: async () => void (await control('fail', { url: '/Login', mode: 'close', channel: 'ws' })),
+    back: async () => void (await control('rules/clear')),
+    warned: false,
+  },
+  {
+    how: 'refuses the socket',
+    out: async (page) => {
+      // The route takes effect with the next start of the page; until told, it passes sockets through.
+      await page.routeWebSocket(/.*/, (ws) => {
+        if (refused.has(page)) void ws.close({ code: 1011 });
+        else ws.connectToServer();
+      });
+      await page.reload();
+      await expect(title(page)).toHaveText('会话列表');
+      refused.add(page);
+    },
+    back: (page) => Promise.resolve(void refused.delete(page)),
+    warned: true,
+  },
+];
+const refused = new Set<Page>();
 
-  await control('rules/clear');
-  await title(page).click();
-  await expect(title(page)).toHaveText('会话列表', { timeout: 10_000 });
-  await expect.poll(loggedIn).toBe(true);
-  // The session is whole again: a visitor's message reaches the list.
-  await control('visitor/message', { room: 'r_bj_1001', text: '恢复后的消息' });
-  await expect(row(page, 'r_bj_1001').getByText('恢复后的消息')).toBeVisible();
-});
+for (const { how, out, back, warned } of outages) {
+  test(`while the service ${how}, a reconnect series runs out to "(未连接)", and a tap reconnects once it is back`, async ({
+    page,
+  }) => {
+    await out(page);
+    await control('drop', { agent: AGENT });
+    // A refused connect warns once, at the first failure of the series.
+    if (warned) await expect(page.getByText('连接服务器出错')).toBeVisible();
+    await expect(title(page)).toHaveText('会话列表(未连接)', { timeout: 20_000 });
+    await expect(page.getByText('多次连接服务器失败，请稍后再试')).toBeVisible();
+    expect(await loggedIn()).toBe(false);
+
+    await back(page);
+    await title(page).click();
+    await expect(title(page)).toHaveText('会话列表', { timeout: 10_000 });
+    await expect.poll(loggedIn).toBe(true);
+    // The session is whole again: a visitor's message reaches the list.
+    await control('visitor/message', { room: 'r_bj_1001', text: '恢复后的消息' });
+    await expect(row(page, 'r_bj_1001').getByText('恢复后的消息')).toBeVisible();
+  });
+}
 
 test.describe('in the background', () => {
   test.use({ permissions: ['notifications'] });
