@@ -84,7 +84,7 @@ export function PrivacyDialog(props: { onResult: (agreed: boolean) => void }) {
         type="button"
         className={styles.agree}
         disabled={!isRead}
-        style={{ background: isRead ? orange : undefined, height: r(44), fontSize: sp(16) }}
+        style={{ background: orange, height: r(44), fontSize: sp(16) }}
         onClick={() => void agree()}
       >
         同意
