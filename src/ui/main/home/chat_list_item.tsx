@@ -67,13 +67,11 @@ const presenceIcons: Record<OnlineStateEnum, { src: string; tint?: Argb }> = {
   [OnlineStateEnum.idle]: { src: stateOffline, tint: 0xff999999 },
 };
 
-/** Everything the row shows, as plain values, so an unchanged row skips rendering. */
-interface RowView {
+/** The text of the row as plain values, so that an unchanged row skips drawing it. */
+interface RowText {
   title: string;
   time: string;
-  onlineState: OnlineStateEnum;
-  avatarColor: Argb;
-  avatarChar: string;
+  online: boolean;
   returning: boolean;
   human: boolean;
   contact: boolean;
@@ -94,16 +92,22 @@ function Chip(props: { text: string; colours: readonly [Argb, Argb] }) {
   );
 }
 
-function buildAvatar(v: RowView) {
-  const online = v.onlineState === OnlineStateEnum.online;
-  const icon = presenceIcons[v.onlineState];
+// Its own memoized part: the online colour follows the row's position, so a row that only moved
+// redraws its avatar and nothing else.
+const Avatar = memo(function Avatar(props: {
+  onlineState: OnlineStateEnum;
+  avatarColor: Argb;
+  avatarChar: string;
+}) {
+  const online = props.onlineState === OnlineStateEnum.online;
+  const icon = presenceIcons[props.onlineState];
   return (
     <div
       className={styles.avatar}
-      style={{ background: argbToCss(online ? v.avatarColor : offlineCircle) }}
-      data-presence={v.onlineState}
+      style={{ background: argbToCss(online ? props.avatarColor : offlineCircle) }}
+      data-presence={props.onlineState}
     >
-      <span className={styles.avatarChar}>{v.avatarChar}</span>
+      <span className={styles.avatarChar}>{props.avatarChar}</span>
       <span className={styles.presence}>
         {icon.tint === undefined ? (
           <img src={icon.src} alt="" width={r(11)} height={r(11)} />
@@ -113,34 +117,30 @@ function buildAvatar(v: RowView) {
       </span>
     </div>
   );
-}
+});
 
-const ChatListItemView = memo(function ChatListItemView(v: RowView) {
-  const online = v.onlineState === OnlineStateEnum.online;
-  const tag = (kind: TagKind) => (online ? tagColours[kind] : greyTag);
+const RowBody = memo(function RowBody(v: RowText) {
+  const tag = (kind: TagKind) => (v.online ? tagColours[kind] : greyTag);
   return (
-    <div className={styles.row}>
-      {buildAvatar(v)}
-      <div className={styles.body}>
-        <div className={styles.firstLine}>
-          <span className={styles.title}>{v.title}</span>
-          <span className={styles.time}>{v.time}</span>
-        </div>
-        <div className={styles.tags}>
-          {v.returning ? (
-            <Chip text="回访客" colours={tag('returning')} />
-          ) : (
-            <Chip text="新访客" colours={tag('fresh')} />
-          )}
-          {v.human ? <Chip text="人工" colours={tag('human')} /> : <Chip text="AI接待" colours={tag('ai')} />}
-          {v.contact && <Chip text="联系方式" colours={tag('contact')} />}
-          <Chip text={v.country} colours={tag('country')} />
-        </div>
-        <div className={styles.lastLine}>
-          {v.asksHuman && <Chip text="转人工" colours={askHumanColours} />}
-          <span className={styles.preview}>{v.preview}</span>
-          {v.isUnread && <span className={styles.unread} data-testid="unread-dot" />}
-        </div>
+    <div className={styles.body}>
+      <div className={styles.firstLine}>
+        <span className={styles.title}>{v.title}</span>
+        <span className={styles.time}>{v.time}</span>
+      </div>
+      <div className={styles.tags}>
+        {v.returning ? (
+          <Chip text="回访客" colours={tag('returning')} />
+        ) : (
+          <Chip text="新访客" colours={tag('fresh')} />
+        )}
+        {v.human ? <Chip text="人工" colours={tag('human')} /> : <Chip text="AI接待" colours={tag('ai')} />}
+        {v.contact && <Chip text="联系方式" colours={tag('contact')} />}
+        <Chip text={v.country} colours={tag('country')} />
+      </div>
+      <div className={styles.lastLine}>
+        {v.asksHuman && <Chip text="转人工" colours={askHumanColours} />}
+        <span className={styles.preview}>{v.preview}</span>
+        {v.isUnread && <span className={styles.unread} data-testid="unread-dot" />}
       </div>
     </div>
   );
@@ -155,21 +155,26 @@ export function ChatListItem(props: ChatListItemProps) {
   const room = props.roomModel;
   const country = room.country;
   return (
-    <ChatListItemView
-      title={room.roomName ?? room.name}
-      time={timeBuilder(room, props.now)}
-      onlineState={props.onlineState}
-      avatarColor={props.avatarColor}
-      // The first character, not half of a surrogate pair.
-      avatarChar={country ? (Array.from(country)[0] ?? '') : ''}
-      returning={TimeUtils.nowTimeIsAfter(room.createTime)}
-      human={room.aiState === 3}
-      contact={!!room.phone || !!room.email}
-      country={country ?? '未知'}
-      asksHuman={room.aiState === 2}
-      preview={getLastMessage(room)}
-      isUnread={props.isUnread}
-    />
+    <div className={styles.row}>
+      <Avatar
+        onlineState={props.onlineState}
+        avatarColor={props.avatarColor}
+        // The first character, not half of a surrogate pair.
+        avatarChar={country ? (Array.from(country)[0] ?? '') : ''}
+      />
+      <RowBody
+        title={room.roomName ?? room.name}
+        time={timeBuilder(room, props.now)}
+        online={props.onlineState === OnlineStateEnum.online}
+        returning={TimeUtils.nowTimeIsAfter(room.createTime)}
+        human={room.aiState === 3}
+        contact={!!room.phone || !!room.email}
+        country={country ?? '未知'}
+        asksHuman={room.aiState === 2}
+        preview={getLastMessage(room)}
+        isUnread={props.isUnread}
+      />
+    </div>
   );
 }
 

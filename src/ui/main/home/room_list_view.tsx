@@ -1,11 +1,17 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useCallback, useMemo, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { RoomModel } from '../../../model/room_model';
 import { getOnlineState } from '../../../utils/ui_utils';
 import { isUnread } from './home_list_rule';
 import type { RoomListSession, RoomRowActions } from './room_list_deps';
 import { OpenSwipeCells, OpenSwipeCellsProvider } from '../../../widget/list_swipe_cell';
+import { StableOrderList } from '../../../widget/stable_order_list';
 import { RoomListProvider, RoomSwipeItem, type RoomList } from './room_swipe_item';
+
+// By room, so that a row keeps its element (and an open swipe cell its room) when rows shift.
+const roomKey = (_: number, room: RoomModel) => room.name;
+// A room that jumps to the top moves one row in the document, not every row it passes.
+const components = { List: StableOrderList };
 
 /**
  * A virtualized list of room rows: only the rows in view are built, and each redraws only when
@@ -22,6 +28,25 @@ export function RoomListView(props: {
   const cells = useMemo(() => new OpenSwipeCells(), []);
   const list = useMemo<RoomList>(() => ({ session, actions }), [session, actions]);
   const now = session.now;
+  // Stable between notifications: only the data changes, and each row decides what it redraws.
+  const isScrolling = useCallback(
+    (scrolling: boolean) => {
+      if (scrolling) cells.closeAll();
+    },
+    [cells],
+  );
+  const itemContent = useCallback(
+    (index: number, room: RoomModel) => (
+      <RoomSwipeItem
+        room={room}
+        index={index}
+        onlineState={getOnlineState(room)}
+        isUnread={isUnread(room)}
+        now={now}
+      />
+    ),
+    [now],
+  );
   return (
     <RoomListProvider value={list}>
       <OpenSwipeCellsProvider value={cells}>
@@ -29,19 +54,10 @@ export function RoomListView(props: {
           className={props.className}
           style={{ flex: 1, minHeight: 0, ...props.style }}
           data={props.rooms}
-          computeItemKey={(_, room) => room.name}
-          isScrolling={(scrolling) => {
-            if (scrolling) cells.closeAll();
-          }}
-          itemContent={(index, room) => (
-            <RoomSwipeItem
-              room={room}
-              index={index}
-              onlineState={getOnlineState(room)}
-              isUnread={isUnread(room)}
-              now={now}
-            />
-          )}
+          components={components}
+          computeItemKey={roomKey}
+          isScrolling={isScrolling}
+          itemContent={itemContent}
         />
       </OpenSwipeCellsProvider>
     </RoomListProvider>

@@ -33,16 +33,17 @@ export interface RoomSwipeItemProps {
   now: Date;
 }
 
-type ViewProps = RoomSwipeItemProps & { last: ChatMessage | undefined };
+type ViewProps = Omit<RoomSwipeItemProps, 'index'> & { last: ChatMessage | undefined };
 
-// The room may have been changed in place (a new last message), so the row compares the values it shows.
+// The room may have been changed in place (a new last message), so the row compares the values it
+// shows. Its position is not among them: it reaches the content by its own context, so a row that
+// only moved (a room above it went to the top) redraws nothing but its avatar colour.
 function sameRow(a: ViewProps, b: ViewProps) {
   const x = a.room;
   const y = b.room;
   return (
     x === y &&
     a.last === b.last &&
-    a.index === b.index &&
     a.onlineState === b.onlineState &&
     a.isUnread === b.isUnread &&
     a.now === b.now &&
@@ -66,12 +67,14 @@ function useRoomList(): RoomList {
 // What the row shows reaches its content through context, so that a shifted row redraws its
 // content without redrawing its swipe cell.
 const RowContext = createContext<ViewProps | undefined>(undefined);
+const PositionContext = createContext(0);
 
 function RowContent() {
   const props = useContext(RowContext)!;
+  const index = useContext(PositionContext);
   const { session, actions } = useRoomList();
   const theme = useTheme();
-  const { room, index, onlineState, isUnread } = props;
+  const { room, onlineState, isUnread } = props;
   const onTap = () => {
     const last = room.lastVisitorMessage;
     if (isUnread && last) session.setRead2(room.name, last.msgId);
@@ -171,5 +174,10 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
 
 /** One room of a list in its swipe cell: "删除", "拉黑" and "举报", and the tap that opens it. */
 export function RoomSwipeItem(props: RoomSwipeItemProps) {
-  return <RoomSwipeItemView {...props} last={props.room.lastMessage} />;
+  const { index, ...shown } = props;
+  return (
+    <PositionContext.Provider value={index}>
+      <RoomSwipeItemView {...shown} last={props.room.lastMessage} />
+    </PositionContext.Provider>
+  );
 }
