@@ -63,6 +63,7 @@ export async function run(): Promise<void> {
     );
     const top = stats(f.notifyTop);
     const elsewhere = stats(f.notifyElsewhere);
+    const shown = stats(f.notifyShown);
     const filter = stats(f.filter);
     const search = stats(f.filterSearch);
     const dispatch = stats(f.dispatchOnly);
@@ -77,10 +78,13 @@ export async function run(): Promise<void> {
       `    the room moves to the top:         median ${ms(top.median)}, p95 ${ms(top.p95)}, max ${ms(top.max)}`,
     );
     console.log(
+      `    a room on the screen moves up:     median ${ms(shown.median)}, p95 ${ms(shown.p95)}, max ${ms(shown.max)}`,
+    );
+    console.log(
       `    a room below the screen:           median ${ms(elsewhere.median)}, p95 ${ms(elsewhere.p95)}, max ${ms(elsewhere.max)}`,
     );
     console.log(
-      `  rows redrawn per notification:      up to ${rows.max} (every row shifts when one moves to the top)`,
+      `  rows changed per notification:      up to ${rows.max} (a shifted row's avatar colour follows its position)`,
     );
     console.log(
       `  scrolling 250 px a frame:            frame median ${ms(scroll.median)}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,

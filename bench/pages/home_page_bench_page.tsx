@@ -24,6 +24,8 @@ export interface HomeBenchFigures {
    */
   notifyTop: number[];
   notifyElsewhere: number[];
+  /** A room already on the screen (the eleventh row) moves to the top, past the rows above it. */
+  notifyShown: number[];
   /** How many rows changed in the document per notification. */
   changedRows: number[];
   /** Frame intervals while the list scrolls 250 px a frame, and while nothing happens (the baseline). */
@@ -97,10 +99,10 @@ async function run(): Promise<HomeBenchFigures> {
   const shownRows = host.querySelectorAll('[data-room]').length;
 
   let seq = 100_000;
-  const frame = (i: number) => {
+  const frame = (i: number, shown?: string) => {
     seq++;
     // Every other message is for an online visitor: that room moves to the top of the screen.
-    const room = `room${i % 2 === 0 ? ((i * 7919) % (ROOMS / 5)) * 5 : (i * 7919) % ROOMS}`;
+    const room = shown ?? `room${i % 2 === 0 ? ((i * 7919) % (ROOMS / 5)) * 5 : (i * 7919) % ROOMS}`;
     return JSON.stringify(
       msgJson({
         room,
@@ -146,6 +148,17 @@ async function run(): Promise<HomeBenchFigures> {
   }
   observer.disconnect();
 
+  const notifyShown: number[] = [];
+  for (let i = 0; i < MESSAGES / 2; i++) {
+    const text = frame(i, homeRooms(s.model.allVisibleRooms, '全部', '')[10]!.name);
+    await nextFrame();
+    const t = performance.now();
+    flushSync(() => s.receive(text));
+    void host.offsetHeight;
+    notifyShown.push(performance.now() - t);
+    await nextFrame();
+  }
+
   const idleFrames = await frameIntervals(120, () => undefined);
   const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
   const scrollFrames = await frameIntervals(240, () => {
@@ -176,6 +189,7 @@ async function run(): Promise<HomeBenchFigures> {
     firstRenderMs,
     notifyTop,
     notifyElsewhere,
+    notifyShown,
     changedRows,
     scrollFrames,
     idleFrames,
