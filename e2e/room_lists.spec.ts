@@ -210,9 +210,12 @@ test('4,000 rooms: only the rows in view are built, and scrolling closes an open
   await expect.poll(() => cellOpen(page, row(page, 'bulk_1'))).toBe(false);
   await expect(row(page, 'bulk_1')).toBeVisible();
 
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page_(page).locator('[data-room]').last()).toBeVisible();
-  const last = await shownRooms(page);
-  expect(last.length).toBeLessThan(60);
-  expect(last).toContain('bulk_3999');
+  // The list's height is an estimate until rows are measured, so the end may move while we scroll to it.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return shownRooms(page);
+    })
+    .toContain('bulk_3999');
+  expect((await shownRooms(page)).length).toBeLessThan(60);
 });

@@ -74,8 +74,12 @@ test('the visitor list refreshes by a pull down and loads the next page by a pul
 
   // to the end of the first page, then a pull up
   const pageTwoLast = (await visitorPage(token, 2)).rooms.at(-1)!;
-  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(page.getByText('上拉加载更多')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return page.getByText('上拉加载更多').isVisible();
+    })
+    .toBe(true);
   await touchDrag(
     page,
     { x: box.x + box.width / 2, y: box.y + box.height - 30 },
