@@ -7,7 +7,10 @@ test('the bottom padding follows the safe-area inset', async ({ page }) => {
   await page.goto('/');
   await injectBundle(page, 'e2e/support/utils_entry.ts', 'utilsUnderTest');
   const read = () =>
-    page.evaluate(() => (window as unknown as { utilsUnderTest: Utils }).utilsUnderTest.BuildContextExtension.bottomPadding);
+    page.evaluate(
+      () =>
+        (window as unknown as { utilsUnderTest: Utils }).utilsUnderTest.BuildContextExtension.bottomPadding,
+    );
   expect(await read()).toBe(0);
   // a phone with a home indicator, as Chromium emulates it
   const cdp = await page.context().newCDPSession(page);
