@@ -28,8 +28,6 @@ describe('tab badges', () => {
     const offline = room({ online: false, has_kf_msg: true, aiState: 1 });
     const counts = tabBadgeCounts({
       allVisibleRooms: [bare, talking, contact, offline],
-      onlineRooms: [bare, talking, contact],
-      aiRooms: [talking, offline],
     });
     expect(counts).toEqual([2, 3, 1, 0]);
   });

@@ -9,6 +9,7 @@ import stateAway from '../../../assets/images/state_away.svg';
 import stateError from '../../../assets/images/state_error.svg';
 import stateOffline from '../../../assets/images/state_offline.svg';
 import stateOnline from '../../../assets/images/state_online.svg';
+import { hasContact } from './home_list_rule';
 import styles from './chat_list_item.module.css';
 
 export interface ChatListItemProps {
@@ -168,7 +169,7 @@ export function ChatListItem(props: ChatListItemProps) {
         online={props.onlineState === OnlineStateEnum.online}
         returning={TimeUtils.nowTimeIsAfter(room.createTime)}
         human={room.aiState === 3}
-        contact={!!room.phone || !!room.email}
+        contact={hasContact(room)}
         country={country ?? '未知'}
         asksHuman={room.aiState === 2}
         preview={getLastMessage(room)}

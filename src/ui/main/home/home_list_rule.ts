@@ -11,7 +11,8 @@ export function isUnread(room: RoomModel): boolean {
   return last != null && room.readStatus.service < last.msgId;
 }
 
-function hasContact(room: RoomModel): boolean {
+/** The visitor left a phone number or an e-mail address. */
+export function hasContact(room: RoomModel): boolean {
   return !!room.phone || !!room.email;
 }
 
