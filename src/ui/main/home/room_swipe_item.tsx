@@ -35,24 +35,17 @@ export interface RoomSwipeItemProps {
 
 type ViewProps = Omit<RoomSwipeItemProps, 'index'> & { last: ChatMessage | undefined };
 
-// The room may have been changed in place (a new last message), so the row compares the values it
-// shows. Its position is not among them: it reaches the content by its own context, so a row that
-// only moved (a room above it went to the top) redraws nothing but its avatar colour.
+// A room is changed in place only by a new last message, which the row therefore takes as a
+// value of its own; any other change comes as a new room object. Its position is not among the
+// values: it reaches the content by its own context, so a row that only moved (a room above it
+// went to the top) redraws nothing but its avatar colour.
 function sameRow(a: ViewProps, b: ViewProps) {
-  const x = a.room;
-  const y = b.room;
   return (
-    x === y &&
+    a.room === b.room &&
     a.last === b.last &&
     a.onlineState === b.onlineState &&
     a.isUnread === b.isUnread &&
-    a.now === b.now &&
-    x.roomName === y.roomName &&
-    x.aiState === y.aiState &&
-    x.phone === y.phone &&
-    x.email === y.email &&
-    x.country === y.country &&
-    x.createTime === y.createTime
+    a.now === b.now
   );
 }
 
