@@ -35,8 +35,6 @@ export interface RoomRowActions {
   openChat(args: ChatPageArgs): void;
   /** Opens the ban dialog; `popped` settles when it closes, whichever way. */
   showBlackListDialog(onConfirm: BlackListConfirm): { popped: Promise<unknown> };
-  /** A random integer from 0 to 99, for the ban's request id. */
-  randomBelow100(): number;
 }
 
 /** The row actions of the running app over the session's one `DataModel`. */
@@ -48,7 +46,6 @@ export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActi
     openReport: (room) => void openInSystemBrowser(api_address.reportPageUrl(room.name)),
     openChat: (args) => void pushChatPage(nav, args),
     showBlackListDialog: (onConfirm) => showBlackListDialog(onConfirm, nav),
-    randomBelow100: () => Math.floor(Math.random() * 100),
   };
 }
 

@@ -10,6 +10,7 @@ import { ListSwipeCell, type SwipeCellAction, type SwipeCellHandle } from '../..
 import msgDelete from '../../../assets/images/msg_delete.svg';
 import msgJubao from '../../../assets/images/msg_jubao.svg';
 import msgLahei from '../../../assets/images/msg_lahei.svg';
+import { requestIdOf } from '../visitors/visitors_list_data';
 import { ChatListItem } from './chat_list_item';
 import type { RoomListSession, RoomRowActions } from './room_list_deps';
 import styles from './room_swipe_item.module.css';
@@ -95,7 +96,7 @@ const SwipeCell = memo(function SwipeCell(props: { room: RoomModel; onDelete: ()
       const dialog = actions.showBlackListDialog((confirmed, isIp, seconds) => {
         calledBack = true;
         if (confirmed && seconds !== undefined)
-          actions.block(room, isIp ?? false, seconds, `b_${actions.randomBelow100()}`);
+          actions.block(room, isIp ?? false, seconds, requestIdOf('b_'));
       });
       // A dialog dismissed without a call back leaves the cell open.
       void dialog.popped.then(() => {
