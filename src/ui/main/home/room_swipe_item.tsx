@@ -4,7 +4,6 @@ import type { ChatMessage } from '../../../model/chat_message';
 import type { RoomModel } from '../../../model/room_model';
 import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
-import { useTheme } from '../../../theme/theme_scope';
 import { sp } from '../../../utils/screen_utils';
 import { ListSwipeCell, type SwipeCellAction, type SwipeCellHandle } from '../../../widget/list_swipe_cell';
 import msgDelete from '../../../assets/images/msg_delete.svg';
@@ -67,7 +66,6 @@ function RowContent() {
   const props = useContext(RowContext)!;
   const index = useContext(PositionContext);
   const { session, actions } = useRoomList();
-  const theme = useTheme();
   const { room, onlineState, isUnread } = props;
   const onTap = () => {
     const last = room.lastVisitorMessage;
@@ -75,7 +73,7 @@ function RowContent() {
     actions.openChat({ roomModel: room, onlineState, isVisitor: false, index });
   };
   return (
-    <div className={styles.content} style={{ background: argbToCss(Colours.bg1(theme)) }} onClick={onTap}>
+    <div className={styles.content} onClick={onTap}>
       <ChatListItem
         roomModel={room}
         onlineState={onlineState}
