@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../model/json_read';
 import { Api } from '../../net/api';
 import { unblockOld, type RequestTarget } from '../../net/web_socket_model_extension';
-import { argbToCss } from '../../theme/app_theme';
 import { Colours } from '../../theme/colours';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import type { RouteOptions } from '../../utils/navigator';
@@ -11,6 +10,7 @@ import { ListSwipeCell, type SwipeCellHandle } from '../../widget/list_swipe_cel
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList, useRowKeys, type PageResult } from '../../widget/use_paged_list';
 import picUnlock from '../../assets/images/pic_unlock.svg';
+import { buildAvatar } from '../main/visitors/visitor_item';
 import { MALFORMED_REPLY_TEXT, requestIdOf } from '../main/visitors/visitors_list_data';
 import { banAvatarText, banEndText, banTypeText, banVisitor, readBlackListReply } from './black_list_data';
 import rowStyles from '../../widget/list_row.module.css';
@@ -31,7 +31,6 @@ const BanRow = memo(function BanRow(props: {
   onUnblock: (entry: JsonMap, cell: SwipeCellHandle) => void;
 }) {
   const { entry } = props;
-  const colour = Colours.avatarOnlineBgColors[props.index % 3] ?? Colours.avatarOnlineBgColors[0];
   return (
     <ListSwipeCell
       actions={[
@@ -46,9 +45,7 @@ const BanRow = memo(function BanRow(props: {
       ]}
     >
       <div className={rowStyles.row}>
-        <div className={rowStyles.avatar} style={{ background: argbToCss(colour) }}>
-          <span className={rowStyles.avatarText}>{banAvatarText(entry)}</span>
-        </div>
+        {buildAvatar(Colours.avatarBgColor(props.index), banAvatarText(entry))}
         <div className={rowStyles.body}>
           <span className={rowStyles.title}>{banVisitor(entry) ?? ''}</span>
           <span className={styles.line}>{banEndText(entry)}</span>

@@ -14,11 +14,11 @@ export interface VisitorItemProps {
   country: string;
 }
 
-function buildAvatar(color: Argb, country: string) {
+/** A list row's round avatar showing `text` as given, on `color`. */
+export function buildAvatar(color: Argb, text: string) {
   return (
     <div className={rowStyles.avatar} style={{ background: argbToCss(color) }}>
-      {/* The first character, not half of a surrogate pair. */}
-      <span className={rowStyles.avatarText}>{Array.from(country)[0] ?? ''}</span>
+      <span className={rowStyles.avatarText}>{text}</span>
     </div>
   );
 }
@@ -27,7 +27,8 @@ function buildAvatar(color: Argb, country: string) {
 export const VisitorItem = memo(function VisitorItem({ visitor, avatarColor, country }: VisitorItemProps) {
   return (
     <div className={rowStyles.row}>
-      {buildAvatar(avatarColor, country)}
+      {/* The first character, not half of a surrogate pair. */}
+      {buildAvatar(avatarColor, Array.from(country)[0] ?? '')}
       <div className={rowStyles.body}>
         <div className={styles.firstLine}>
           <span className={rowStyles.title}>{visitor.room ?? ''}</span>

@@ -100,11 +100,7 @@ const VisitorRow = memo(function VisitorRow(props: { visitor: Visitor; index: nu
       ]}
     >
       <div role="button" tabIndex={0} className={styles.rowTap} onClick={() => actions.open(v)}>
-        <VisitorItem
-          visitor={v}
-          country={country}
-          avatarColor={Colours.avatarOnlineBgColors[props.index % 3] ?? Colours.avatarOnlineBgColors[0]}
-        />
+        <VisitorItem visitor={v} country={country} avatarColor={Colours.avatarBgColor(props.index)} />
       </div>
     </ListSwipeCell>
   );
