@@ -73,9 +73,11 @@ interface RowActions {
   unblock(v: Visitor, cell: SwipeCellHandle): void;
 }
 
+// The caption comes from a fixed text, so it is the same for every row.
+const rowCountry = getCountry();
+
 const VisitorRow = memo(function VisitorRow(props: { visitor: Visitor; index: number; actions: RowActions }) {
   const { visitor: v, actions } = props;
-  const country = getCountry();
   return (
     // The ban dialog sits outside the cell: touching it must not close the cell.
     <ListSwipeCell
@@ -100,7 +102,7 @@ const VisitorRow = memo(function VisitorRow(props: { visitor: Visitor; index: nu
       ]}
     >
       <div role="button" tabIndex={0} className={styles.rowTap} onClick={() => actions.open(v)}>
-        <VisitorItem visitor={v} country={country} avatarColor={Colours.avatarBgColor(props.index)} />
+        <VisitorItem visitor={v} country={rowCountry} avatarColor={Colours.avatarBgColor(props.index)} />
       </div>
     </ListSwipeCell>
   );
