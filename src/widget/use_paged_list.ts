@@ -11,6 +11,12 @@ export interface PageResult<T> {
 
 export const EMPTY_DATA_TEXT = '数据为空';
 
+/** A page reply as a list reads it: refused (with the text to show), unreadable, or a page. */
+export type PageReply<P> =
+  { kind: 'failed'; message: string } | { kind: 'malformed' } | ({ kind: 'page' } & P);
+
+const noRows = <T>(): PageResult<T> => ({ rows: [], malformed: false });
+
 /**
  * The rows of a list fetched page by page, and its refresh and load actions. `getData` fetches
  * the page the caller keeps track of; `resetPage` runs before a refresh fetches.
@@ -58,7 +64,26 @@ export function usePagedList<T>(options: {
     else controller.loadComplete();
   }, [controller]);
 
-  return { rows, setRows, isEmpty, malformed, controller, refresh, loadMore, alive };
+  /**
+   * What a fetched page gives: nothing once the list is gone (its reply is not read), a failure
+   * toast and no rows for a refused reply, the malformed flag for an unreadable one; a page goes
+   * to `onPage`.
+   */
+  const pageOf = useCallback(
+    <P>(read: () => PageReply<P>, onPage: (page: P) => PageResult<T>): PageResult<T> => {
+      if (!alive.current) return noRows();
+      const reply = read();
+      if (reply.kind === 'failed') {
+        SnackBarUtils.fail(reply.message);
+        return noRows();
+      }
+      if (reply.kind === 'malformed') return { rows: [], malformed: true };
+      return onPage(reply);
+    },
+    [],
+  );
+
+  return { rows, setRows, isEmpty, malformed, controller, refresh, loadMore, pageOf };
 }
 
 /** Row keys by identity: a row replaced by a changed copy gets a fresh key (and a closed cell). */

@@ -3,7 +3,6 @@ import type { JsonMap } from '../../model/json_read';
 import { Api } from '../../net/api';
 import { unblockOld, type RequestTarget } from '../../net/web_socket_model_extension';
 import { Colours } from '../../theme/colours';
-import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import type { RouteOptions } from '../../utils/navigator';
 import { getAppBar } from '../../widget/common_app_bar';
 import { ListSwipeCell, type SwipeCellHandle } from '../../widget/list_swipe_cell';
@@ -68,15 +67,13 @@ export function BlackListPage(props: BlackListPageProps) {
   const _getData = async (): Promise<PageResult<JsonMap>> => {
     const s = latest.current;
     const reply = await (s.props.getBlackList ?? callBlackList)(s.page);
-    if (!list.alive.current) return { rows: [], malformed: false };
-    const read = readBlackListReply(reply);
-    if (read.kind === 'failed') {
-      SnackBarUtils.fail(read.message);
-      return { rows: [], malformed: false };
-    }
-    if (read.kind === 'malformed') return { rows: [], malformed: true };
-    if (read.entries.length > 0) s.page += 1;
-    return { rows: read.entries, malformed: false };
+    return list.pageOf(
+      () => readBlackListReply(reply),
+      (read) => {
+        if (read.entries.length > 0) s.page += 1;
+        return { rows: read.entries, malformed: false };
+      },
+    );
   };
   const list = usePagedList<JsonMap>({
     getData: _getData,

@@ -142,17 +142,15 @@ export function VisitorsListPage(props: VisitorsListPageProps) {
     const s = latest.current;
     const fetched = s.page;
     const reply = await (s.props.getRoomsList ?? callRoomsList)(fetched, s.searchText, s.labels);
-    if (!list.alive.current) return { rows: [], malformed: false };
-    const read = readRoomsListReply(reply, fetched);
-    if (read.kind === 'failed') {
-      SnackBarUtils.fail(read.message);
-      return { rows: [], malformed: false };
-    }
-    if (read.kind === 'malformed') return { rows: [], malformed: true };
-    setCounters(read.counters);
-    if (!read.withinTotal) return { rows: [], malformed: false };
-    s.page = fetched + 1;
-    return { rows: read.visitors, malformed: false };
+    return list.pageOf(
+      () => readRoomsListReply(reply, fetched),
+      (read) => {
+        setCounters(read.counters);
+        if (!read.withinTotal) return { rows: [], malformed: false };
+        s.page = fetched + 1;
+        return { rows: read.visitors, malformed: false };
+      },
+    );
   };
   const list = usePagedList<Visitor>({
     getData: _getData,
