@@ -55,10 +55,6 @@ export class AppRoute<T = unknown> {
     return this.element;
   }
 
-  get isCurrent(): boolean {
-    return this.navigator?.routes.at(-1) === this;
-  }
-
   get isActive(): boolean {
     return this.navigator?.routes.includes(this as AppRoute) ?? false;
   }
@@ -69,10 +65,6 @@ export class AppRoute<T = unknown> {
 
   removeScopedWillPopCallback(cb: WillPopCallback): void {
     this.willPopCallbacks.delete(cb);
-  }
-
-  get hasScopedWillPopCallback(): boolean {
-    return this.willPopCallbacks.size > 0;
   }
 
   /** True unless one of the route's callbacks keeps it. */
@@ -127,10 +119,6 @@ export class AppNavigator extends ChangeNotifier {
 
   get currentRoute(): AppRoute | undefined {
     return this.stack.at(-1);
-  }
-
-  canPop(): boolean {
-    return this.stack.length > 1;
   }
 
   /** Pushes a route; its `popped` promise gives the result it leaves with. */

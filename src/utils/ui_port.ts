@@ -9,8 +9,6 @@ export interface UiPort {
   toast(message: string, kind?: 'normal' | 'success' | 'warn' | 'fail', immediately?: boolean): void;
   /** A modal dialog with a title, a content text and buttons; resolves with the tapped button's index. */
   dialog(options: { title?: string; content: string; buttons: string[]; dismissible?: boolean }): Promise<number>;
-  /** Ends the app (the connection-error dialog's button); absent where the app cannot end itself. */
-  exitApp?(code: number): void;
 }
 
 const noop: UiPort = {
