@@ -92,7 +92,7 @@ async function saveFigures(env: BenchEnv): Promise<Figure[]> {
   for (let i = 0; i < 7; i++) {
     loaded.messages.push(chatMessage('room_big', BIG_CONVERSATION + i));
     const t = performance.now();
-    const done = Promise.all([box.delete('room_big'), box.put('room_big', loaded)]);
+    const done = box.deleteThenPut('room_big', loaded);
     caller.push(performance.now() - t);
     await done;
     total.push(performance.now() - t);

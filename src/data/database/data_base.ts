@@ -83,9 +83,7 @@ export class DataBase {
 
   saveRoomInfo(room: RoomModel): void {
     this._checkUid();
-    this.forget(this.roomListBoxName, true, (box) =>
-      Promise.all([box.delete(room.name), box.put(room.name, room)]),
-    );
+    this.forget(this.roomListBoxName, true, (box) => box.deleteThenPut(room.name, room));
   }
 
   /** Deletes one room; this operation does not test the binding. */
@@ -95,9 +93,7 @@ export class DataBase {
 
   saveConversation(roomName: string, conversation: Conversation): void {
     this._checkUid();
-    this.forget(this.conversationsBoxName, false, (box) =>
-      Promise.all([box.delete(roomName), box.put(roomName, conversation)]),
-    );
+    this.forget(this.conversationsBoxName, false, (box) => box.deleteThenPut(roomName, conversation));
   }
 
   /** The stored rooms in key order. */

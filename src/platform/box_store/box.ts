@@ -34,6 +34,17 @@ interface FileEntry {
 type Op = { key: BoxKey; deleted: true } | { key: BoxKey; deleted: false; value: unknown };
 type Undo = [key: BoxKey, before: MemEntry | undefined, after: MemEntry | undefined];
 
+/** The frames of a write, built before anything changes. */
+interface Encoded {
+  write: FramesWrite;
+  /** Where each op's frame starts in the write, and the write's end. */
+  starts: number[];
+  /** Per key put: the frame its next frame may copy from, if any. */
+  made: Map<BoxKey, SentFrame | undefined>;
+  /** Per key: its last op. */
+  last: Map<BoxKey, number>;
+}
+
 /**
  * One open box. Reads are served from the in-memory index, which every write changes at once;
  * the file work runs later, one write after another in the order issued. The file view (where
@@ -168,19 +179,29 @@ export class Box<T = unknown> {
     return this.write(ops);
   }
 
+  /** Deletes the key; a key the box does not hold writes nothing. */
   delete(key: BoxKey): Promise<void> {
-    return this.deleteAll([key]);
+    return this.write(this.mem.has(key) ? [{ key, deleted: true }] : []);
   }
 
-  /** Deletes in one write the keys the box holds; keys it does not hold write nothing. */
-  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    const ops: Op[] = [];
-    const seen = new Set<BoxKey>();
-    for (const key of keys) {
-      if (this.mem.has(key) && !seen.has(key)) ops.push({ key, deleted: true });
-      seen.add(key);
+  /**
+   * `delete(key)` then `put(key, value)`, the two writes handed to the file in one append: the
+   * same frames, the compaction rule checked after each. A value that cannot be encoded still
+   * lets the delete go through, and the call fails as that put would.
+   */
+  deleteThenPut(key: BoxKey, value: T): Promise<void> {
+    const put: Op = { key, deleted: false, value };
+    if (!this.mem.has(key)) return this.write([put]);
+    const del: Op = { key, deleted: true };
+    let encoded: Encoded;
+    try {
+      this.checkOpen();
+      encoded = this.encode([del, put]);
+    } catch (e) {
+      this.write([del]).catch(() => undefined);
+      return Promise.reject(e as Error);
     }
-    return this.write(ops);
+    return this.commit([del, put], encoded, true);
   }
 
   /** Empties the box: the file is cut to 0 bytes. Resolves with the number of entries removed. */
@@ -270,39 +291,52 @@ export class Box<T = unknown> {
   }
 
   private write(ops: Op[]): Promise<void> {
-    let write: FramesWrite;
-    const starts: number[] = [];
-    const made = new Map<BoxKey, SentFrame | undefined>();
-    const last = new Map<BoxKey, number>();
+    let encoded: Encoded;
     try {
       this.checkOpen();
       if (ops.length === 0) return Promise.resolve();
-      // Sized after the frames these keys had, so that saving a large value again allocates
-      // once; a key whose frame is kept needs room for its changes only.
-      let estimate = 256;
-      for (const op of ops) {
-        if (!op.deleted && !this.sent.has(op.key)) estimate += this.fileIndex.get(op.key)?.length ?? 0;
-        estimate += 64;
-      }
-      const w = new BinaryWriter(this.registry, estimate + (estimate >> 4));
-      for (const op of ops) {
-        checkKey(op.key);
-        last.set(op.key, starts.length);
-        starts.push(w.length);
-        if (op.deleted) {
-          writeFrame(w, op.key, true);
-          continue;
-        }
-        w.beginFrame(this.sent.get(op.key));
-        writeFrame(w, op.key, false, op.value);
-        const lists = w.endFrame();
-        made.set(op.key, lists.some((l) => l.snaps.some(Boolean)) ? new SentFrame(lists) : undefined);
-      }
-      starts.push(w.length);
-      write = { bytes: w.bytes(), copies: w.copies, keep: [], release: [] };
+      encoded = this.encode(ops);
     } catch (e) {
       return Promise.reject(e as Error);
     }
+    return this.commit(ops, encoded, false);
+  }
+
+  /** Builds the frames of the ops in one buffer; throws when a value cannot be written. */
+  private encode(ops: Op[]): Encoded {
+    const starts: number[] = [];
+    const made = new Map<BoxKey, SentFrame | undefined>();
+    const last = new Map<BoxKey, number>();
+    // Sized after the frames these keys had, so that saving a large value again allocates
+    // once; a key whose frame is kept needs room for its changes only.
+    let estimate = 256;
+    for (const op of ops) {
+      if (!op.deleted && !this.sent.has(op.key)) estimate += this.fileIndex.get(op.key)?.length ?? 0;
+      estimate += 64;
+    }
+    const w = new BinaryWriter(this.registry, estimate + (estimate >> 4));
+    for (const op of ops) {
+      checkKey(op.key);
+      last.set(op.key, starts.length);
+      starts.push(w.length);
+      if (op.deleted) {
+        writeFrame(w, op.key, true);
+        continue;
+      }
+      w.beginFrame(this.sent.get(op.key));
+      writeFrame(w, op.key, false, op.value);
+      const lists = w.endFrame();
+      made.set(op.key, lists.some((l) => l.snaps.some(Boolean)) ? new SentFrame(lists) : undefined);
+    }
+    starts.push(w.length);
+    return { write: { bytes: w.bytes(), copies: w.copies, keep: [], release: [] }, starts, made, last };
+  }
+
+  /**
+   * Applies the ops to the index at once and queues their append. With `each`, every op counts
+   * as a write of its own for the compaction rule.
+   */
+  private commit(ops: Op[], { write, starts, made, last }: Encoded, each: boolean): Promise<void> {
     for (const [key, frame] of made) {
       const before = this.sent.get(key);
       if (before) write.release.push(before.id);
@@ -341,17 +375,23 @@ export class Box<T = unknown> {
         this.forgetSent([...made].filter((e): e is [BoxKey, SentFrame] => e[1] !== undefined));
         throw e;
       }
+      let compact = false;
       ops.forEach((op, i) => {
         const had = op.deleted ? this.fileIndex.delete(op.key) : this.fileIndex.has(op.key);
         if (had) this.obsolete++;
         if (!op.deleted)
           this.fileIndex.set(op.key, { offset: at + starts[i]!, length: starts[i + 1]! - starts[i]! });
+        if (each && this.compactionDue()) compact = true;
       });
       this.writeEnd = at + starts[starts.length - 1]!;
-      if (this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.fileIndex.size > COMPACT_RATIO) {
-        await this.compactNow();
-      }
+      // Compacting once at the end leaves the same file as compacting between the ops: the
+      // frames appended after that point are live and come last either way.
+      if (compact || this.compactionDue()) await this.compactNow();
     });
+  }
+
+  private compactionDue(): boolean {
+    return this.obsolete > COMPACT_MIN_OBSOLETE && this.obsolete / this.fileIndex.size > COMPACT_RATIO;
   }
 
   private async compactNow(): Promise<void> {

@@ -372,6 +372,60 @@ export const boxStoreCases: SuiteCase[] = [
     },
   },
   {
+    name: 'delete then put writes the frames of a delete and a put, and a new key only the put',
+    async run(env) {
+      const { store } = open(env);
+      const box = await store.openBox('replace');
+      const seen: string[] = [];
+      box.watch((e) => seen.push(`${String(e.key)}=${e.deleted ? 'deleted' : String(e.value)}`));
+      await box.deleteThenPut('k', 'one');
+      await box.deleteThenPut('k', 'two');
+      eq(seen, ['k=one', 'k=deleted', 'k=two'], 'events');
+      eq(box.obsoleteFrames, 1, 'obsolete');
+      // a value that cannot be written still lets the delete through
+      await rejects(
+        box.deleteThenPut('k', new Map()),
+        'Cannot write, unknown type: Map. Did you forget to register an adapter?',
+        'unwritable value',
+      );
+      eq(box.containsKey('k'), false, 'deleted');
+      await box.close();
+      const k = textKey('k');
+      eq(
+        await env.readFile('replace.hive'),
+        cat(frame(k, text('one')), frame(k), frame(k, text('two')), frame(k)),
+        'file',
+      );
+    },
+  },
+  {
+    name: 'delete then put checks the compaction rule after the delete as after the put',
+    async run(env) {
+      // 407 keys, 60 rewrites: the delete makes 61 obsolete of 406 keys (above 15 percent),
+      // the put brings the keys back to 407 (61 / 407 is not above)
+      const { store } = open(env);
+      const box = await store.openBox('replace_compact');
+      await box.putAll(Array.from({ length: 407 }, (_, i) => [i, i] as const));
+      for (let i = 0; i < 60; i++) await box.put(i, 1000 + i);
+      eq(box.obsoleteFrames, 60, 'obsolete before');
+      await box.deleteThenPut(100, 7777);
+      eq(box.obsoleteFrames, 0, 'compacted');
+      await box.close();
+      const frames: Uint8Array[] = [];
+      for (let i = 60; i < 407; i++) if (i !== 100) frames.push(frame(intKey(i), int(i)));
+      for (let i = 0; i < 60; i++) frames.push(frame(intKey(i), int(1000 + i)));
+      frames.push(frame(intKey(100), int(7777)));
+      const expected = cat(...frames);
+      const file = (await env.readFile('replace_compact.hive'))!;
+      eq(file.length, expected.length, 'file length');
+      eq(
+        file.every((b, i) => b === expected[i]),
+        true,
+        'file bytes',
+      );
+    },
+  },
+  {
     name: 'a long list saved again hands over only what changed, and the file holds every frame whole',
     async run(env) {
       const { store, sent } = openCounting(env);
