@@ -20,10 +20,6 @@ export class BoxStore {
     this.files = files;
   }
 
-  get isInitialised(): boolean {
-    return this.files !== null;
-  }
-
   registerAdapter<T extends object>(adapter: TypeAdapter<T>): void {
     this.registry.register(adapter);
   }

@@ -11,7 +11,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const files = new FileSystemBoxFiles(new OpfsFileSystem(scope.name || 'vusm_db'));
+const files = new FileSystemBoxFiles(new OpfsFileSystem(scope.name));
 
 async function serve(req: BoxFilesRequest): Promise<void> {
   try {

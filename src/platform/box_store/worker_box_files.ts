@@ -17,7 +17,8 @@ export class WorkerBoxFiles implements BoxFiles {
     { resolve: (v: OpenedBoxFile | undefined) => void; reject: (e: Error) => void }
   >();
 
-  constructor(dirName = 'vusm_db') {
+  /** `dirName`: the store's folder, which names the worker. */
+  constructor(dirName: string) {
     this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: dirName });
     this.worker.onmessage = (e: MessageEvent<BoxFilesReply>) => this.settle(e.data);
     this.worker.onerror = (e) => {
