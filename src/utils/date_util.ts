@@ -29,7 +29,8 @@ function parseDateTime(text: string): Date | undefined {
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
-const pad2 = (v: number) => (v < 10 ? `0${v}` : `${v}`);
+/** The decimal text, with a leading "0" below 10. */
+export const pad2 = (v: number): string => (v < 10 ? `0${v}` : `${v}`);
 
 /** Replaces the long token padded to two digits, or else the single letter unpadded. */
 function comFormat(value: number, format: string, single: string, full: string): string {

@@ -1,5 +1,5 @@
 // The relative and duration texts the screens show, in the device's local time.
-import { DateUtil } from './date_util';
+import { DateUtil, pad2 } from './date_util';
 
 const DAY_MS = 86_400_000;
 
@@ -48,6 +48,6 @@ export class TimeUtils {
 
   /** The decimal text, with a leading "0" below 10. */
   static numberFormat(value: number): string {
-    return value < 10 ? `0${value}` : `${value}`;
+    return pad2(value);
   }
 }
