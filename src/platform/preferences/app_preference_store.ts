@@ -1,3 +1,4 @@
+import { LOGIN_INFO_KEY, PWD_KEY } from '../../utils/pref_keys';
 import { IndexedDbSecretVault } from './indexed_db_vault';
 import { LocalStoragePreferenceStore } from './local_storage_preference_store';
 import { MemoryPreferenceStore } from './memory_preference_store';
@@ -6,18 +7,17 @@ import { SecurePreferenceStore } from './secure_preference_store';
 import { MemorySecretVault } from './secret_vault';
 
 /** The password and the login record (it holds the access token) never go to plain storage. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['PWD_KEY', 'LOGIN_INFO_KEY']);
+const SECURE_KEYS: ReadonlySet<string> = new Set([PWD_KEY, LOGIN_INFO_KEY]);
 
 /** One store for the app: the secure keys go to the secure store, every other key to the plain one. */
 export class AppPreferenceStore implements PreferenceStore {
   constructor(
     readonly plain: PreferenceStore,
     readonly secure: PreferenceStore,
-    private readonly secureKeys: ReadonlySet<string> = SECURE_KEYS,
   ) {}
 
   private storeFor(key: string): PreferenceStore {
-    return this.secureKeys.has(key) ? this.secure : this.plain;
+    return SECURE_KEYS.has(key) ? this.secure : this.plain;
   }
 
   get(key: string): Promise<PrefValue | undefined> {
@@ -41,7 +41,10 @@ function defaultStore(): AppPreferenceStore {
     );
   }
   // Node (tests, benchmarks): nothing outlives the process
-  return new AppPreferenceStore(new MemoryPreferenceStore(), new SecurePreferenceStore(new MemorySecretVault()));
+  return new AppPreferenceStore(
+    new MemoryPreferenceStore(),
+    new SecurePreferenceStore(new MemorySecretVault()),
+  );
 }
 
 let current: PreferenceStore | undefined;
