@@ -103,10 +103,14 @@ export const reqInt = (json: JsonMap, key: string, owner: string): number =>
 export const optList = (json: JsonMap, key: string, owner: string): unknown[] | undefined =>
   read(json, key, owner, 'a list', isList);
 
+/** A required list (possibly empty) of any values kept as they are. */
+export const reqList = (json: JsonMap, key: string, owner: string): unknown[] =>
+  need(json, key, owner, 'a list', isList);
+
 /** A required nested record, read by its own reader. */
 export const reqRecord = <T>(json: JsonMap, key: string, owner: string, reader: (m: JsonMap) => T): T =>
   reader(need(json, key, owner, 'a map', isJsonMap));
 
 /** A required list (possibly empty) whose elements are maps, each read by the nested record's reader. */
 export const reqRecordList = <T>(json: JsonMap, key: string, owner: string, reader: (m: JsonMap) => T): T[] =>
-  need(json, key, owner, 'a list', isList).map((element) => reader(jsonMap(element, `${owner}.${key}[]`)));
+  reqList(json, key, owner).map((element) => reader(jsonMap(element, `${owner}.${key}[]`)));

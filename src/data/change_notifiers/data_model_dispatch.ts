@@ -11,54 +11,36 @@ import { ToastEvent } from '../../event_bus/events/toast_event';
 import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
 import { ToastEnum } from '../../enums/toast_enum';
 import { getAllKf, getAllRooms, getRoomInfo } from '../../net/web_socket_model_extension';
-
-type Json = Record<string, unknown>;
+import {
+  jsonMap,
+  optInt,
+  optText,
+  reqInt,
+  reqList,
+  reqRecordList,
+  reqText,
+  type JsonMap,
+} from '../../model/json_read';
 
 const CHAT_TYPES = new Set(['talk', 'image', 'video', 'audio', 'file', 'contact', 'contactR']);
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function fail(what: string): never {
   throw new TypeError(what);
 }
 
-function asObject(v: unknown, what: string): Json {
-  return isObject(v) ? v : fail(`${what}: not an object`);
-}
-
-function asList(v: unknown, what: string): unknown[] {
-  return Array.isArray(v) ? v : fail(`${what}: not a list`);
-}
-
-function asText(v: unknown, what: string): string {
-  return typeof v === 'string' ? v : fail(`${what}: not a text`);
-}
-
-function optionalText(v: unknown, what: string): string | undefined {
-  return v == null ? undefined : asText(v, what);
-}
-
-function optionalInt(v: unknown, what: string): number | undefined {
-  if (v == null) return undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : fail(`${what}: not an integer`);
-}
-
 /** The entry for every frame, after the base part of the socket has run. */
-export function dispatchFrame(model: DataModel, frame: Json): void {
+export function dispatchFrame(model: DataModel, frame: JsonMap): void {
   const url = frame['url'];
   if (url == null) {
-    const type = frame['type'];
-    if (type == null) return;
-    dealMessageByType(model, asText(type, 'type'), frame);
+    if (frame['type'] == null) return;
+    dealMessageByType(model, reqText(frame, 'type', 'push'), frame);
     return;
   }
   if (url === '/Contact') {
     dealContact(model, frame);
     return;
   }
-  if (typeof url === 'string') dealData(model, url, frame['data'], frame['id']);
+  if (typeof url === 'string') dealData(model, url, frame);
 }
 
 /** The replies' toasts never dismiss those showing. */
@@ -68,7 +50,7 @@ function toast(model: DataModel, message: string, kind: ToastEnum): void {
 
 // ---- pushes ----
 
-function dealMessageByType(model: DataModel, type: string, frame: Json): void {
+function dealMessageByType(model: DataModel, type: string, frame: JsonMap): void {
   const msg = ChatMessage.fromJson(frame);
   if (CHAT_TYPES.has(type)) {
     dealChatMessage(model, type, msg);
@@ -120,7 +102,7 @@ function setAIMsgStart(model: DataModel, msg: ChatMessage): void {
 }
 
 /** A further piece grows the message that "stream-start" brought; the last piece stores the conversation. */
-function setAIMsgStream(model: DataModel, msg: ChatMessage, frame: Json, last: boolean): void {
+function setAIMsgStream(model: DataModel, msg: ChatMessage, frame: JsonMap, last: boolean): void {
   const roomName = streamRoom(msg);
   const conversation = model._getConversation(roomName);
   const target = conversation.messages.findLast((m) => m.isAIMsg === true && m.msgId === msg.msgId);
@@ -146,6 +128,10 @@ function setRead(model: DataModel, msg: ChatMessage): void {
     else room.readStatus.visitor = id;
   }
   model.notifyListeners();
+}
+
+function nameText(name: unknown): string {
+  return typeof name === 'string' ? name : fail('/Rooms: a room name is not a text');
 }
 
 function senderRoom(msg: ChatMessage, what: string): string {
@@ -183,11 +169,11 @@ function dealSomeoneOffline(model: DataModel, msg: ChatMessage): void {
 }
 
 /** A notice: a room reload when it carries a room and begins with "reload", else a chat message. */
-function dealNotiMessage(model: DataModel, type: string, msg: ChatMessage, frame: Json): void {
-  const text = asText(frame['message'], 'notice message');
+function dealNotiMessage(model: DataModel, type: string, msg: ChatMessage, frame: JsonMap): void {
+  const text = reqText(frame, 'message', 'notice');
   if ('room' in frame && text.startsWith('reload')) {
-    const json: unknown = JSON.parse(asText(frame['room'], 'reloaded room'));
-    model._updateRoomInfo(RoomModel.fromJson(asObject(json, 'reloaded room')));
+    const json: unknown = JSON.parse(reqText(frame, 'room', 'notice'));
+    model._updateRoomInfo(RoomModel.fromJson(jsonMap(json, 'reloaded room')));
     return;
   }
   dealChatMessage(model, type, msg);
@@ -212,7 +198,8 @@ function sendLocalNotificationIfNeed(model: DataModel, type: string, msg: ChatMe
 
 // ---- replies ----
 
-function dealData(model: DataModel, url: string, data: unknown, id: unknown): void {
+function dealData(model: DataModel, url: string, frame: JsonMap): void {
+  const data = frame['data'];
   if (data == null) return;
   switch (url) {
     case '/Login':
@@ -222,48 +209,47 @@ function dealData(model: DataModel, url: string, data: unknown, id: unknown): vo
       model.bus.fire(new LogoutEvent('已退出登录'));
       break;
     case '/AllRooms': {
-      const list = asList(data, '/AllRooms').map((r) => RoomModel.fromJson(asObject(r, 'room')));
+      const list = reqRecordList(frame, 'data', url, RoomModel.fromJson);
       if (list.length === 0) break;
       if (model._isOldVersion) model._initRoomList(list);
       else model._initRoomList2(list);
       break;
     }
     case '/allKf':
-      model._initCustomerList(
-        asList(data, '/allKf').map((c) => CustomerModel.fromJson(asObject(c, 'agent'))),
-      );
+      model._initCustomerList(reqRecordList(frame, 'data', url, CustomerModel.fromJson));
       break;
     case '/Rooms':
-      for (const name of asList(data, '/Rooms').map((n) => asText(n, 'room name'))) getRoomInfo(model, name);
+      // Every name is checked before the first request goes out.
+      for (const name of reqList(frame, 'data', url).map(nameText)) getRoomInfo(model, name);
       break;
     case '/RoomInfo':
-      model._updateRoomInfo(RoomModel.fromJson(asObject(data, '/RoomInfo')));
+      model._updateRoomInfo(RoomModel.fromJson(jsonMap(data, url)));
       break;
     case '/Blocking':
-      if (model._isOldVersion) dealBlock(model, asText(id, 'ban reply id'));
+      if (model._isOldVersion) dealBlock(model, reqText(frame, 'id', url));
       break;
     case '/Blocking2':
       toast(model, '拉黑成功！', ToastEnum.normal);
       break;
     case '/Unblocking':
-      if (model._isOldVersion) dealUnblock(model, asText(id, 'unban reply id'));
+      if (model._isOldVersion) dealUnblock(model, reqText(frame, 'id', url));
       else toast(model, '解封成功！', ToastEnum.normal);
       break;
     case '/BlackList':
-      dealBlackList(model, asList(data, '/BlackList'));
+      dealBlackList(model, reqList(frame, 'data', url));
       break;
     case '/ChangeState':
     case '/SetOnline':
       model.onlineState = model.requestedState;
       break;
     case '/ChatLogAll':
-      dealChatLogAll(model, asList(data, '/ChatLogAll'));
+      dealChatLogAll(model, reqList(frame, 'data', url));
       break;
     case '/translate':
-      dealTranslate(model, asObject(data, '/translate'));
+      dealTranslate(model, jsonMap(data, url));
       break;
     case '/handover':
-      dealHandover(model, asObject(data, '/handover'));
+      dealHandover(model, jsonMap(data, url));
       break;
     default:
       // the chat sends, "/Read", "/AiState", "/editRoom" and anything else: nothing to do
@@ -279,8 +265,7 @@ function dealLogin(model: DataModel, data: unknown): void {
     getAllKf(model);
   }
   // _dealOnlineState
-  const state = asObject(data, '/Login')['onlineState'];
-  model.onlineState = optionalInt(state, 'onlineState') ?? fail('onlineState missing');
+  model.onlineState = reqInt(jsonMap(data, '/Login'), 'onlineState', '/Login');
   model.notifyListeners();
 }
 
@@ -313,8 +298,8 @@ function dealUnblock(model: DataModel, id: string): void {
 function dealBlackList(model: DataModel, items: unknown[]): void {
   const entries = [];
   for (const raw of items) {
-    const item = asObject(raw, 'black list item');
-    const banned = asObject(item['blackList'], 'black list');
+    const item = jsonMap(raw, 'black list item');
+    const banned = jsonMap(item['blackList'], 'black list');
     for (const [name, date] of Object.entries(banned)) entries.push({ site: item['serviceId'], name, date });
   }
   model.blackList = entries;
@@ -324,11 +309,11 @@ function dealBlackList(model: DataModel, items: unknown[]): void {
 /** A room's history: merged by message id, then the room is marked read up to its last message. */
 function dealChatLogAll(model: DataModel, items: unknown[]): void {
   if (items.length === 0) return;
-  const roomName = asText(asObject(items[0], 'history item')['room'], 'history room');
+  const roomName = reqText(jsonMap(items[0], 'history item'), 'room', 'history item');
   const conversation = model._getConversation(roomName);
   const list = conversation.messages;
   for (const raw of items) {
-    const item = asObject(raw, 'history item');
+    const item = jsonMap(raw, 'history item');
     const msg = ChatMessage.fromJson(item);
     if (!('message' in item) || msg.message === '') continue;
     const i = list.findLastIndex((m) => m.msgId === msg.msgId);
@@ -345,17 +330,17 @@ function dealChatLogAll(model: DataModel, items: unknown[]): void {
   model.notifyListeners();
 }
 
-function dealTranslate(model: DataModel, data: Json): void {
-  const roomId = optionalText(data['roomId'], 'roomId');
-  const msgId = optionalInt(data['msgId'], 'msgId');
-  const lan = optionalText(data['lan'], 'lan');
+function dealTranslate(model: DataModel, data: JsonMap): void {
+  const roomId = optText(data, 'roomId', '/translate');
+  const msgId = optInt(data, 'msgId', '/translate');
+  const lan = optText(data, 'lan', '/translate');
   if (roomId == null || msgId == null) {
-    model.translationResult = asText(data['content'], 'translation');
+    model.translationResult = reqText(data, 'content', '/translate');
   } else {
     const conversation = model._getConversation(roomId);
     const msg = conversation.messages.find((m) => m.msgId === msgId);
     if (!msg) return;
-    msg.lanMessage = optionalText(data['content'], 'translation');
+    msg.lanMessage = optText(data, 'content', '/translate');
     msg.lan = lan;
     model._save2DB(roomId, conversation);
   }
@@ -363,8 +348,8 @@ function dealTranslate(model: DataModel, data: Json): void {
 }
 
 /** A room handed over to another agent leaves the list; its conversation stays. */
-function dealHandover(model: DataModel, data: Json): void {
-  const roomId = optionalText(data['roomId'], 'roomId');
+function dealHandover(model: DataModel, data: JsonMap): void {
+  const roomId = optText(data, 'roomId', '/handover');
   if (!roomId) return;
   const i = model.allRooms.findIndex((r) => r.name === roomId);
   if (i < 0) return;
@@ -374,7 +359,7 @@ function dealHandover(model: DataModel, data: Json): void {
   model.store.deleteRoom(room!);
 }
 
-function dealContact(model: DataModel, frame: Json): void {
+function dealContact(model: DataModel, frame: JsonMap): void {
   if (frame['code'] === 200) return;
-  toast(model, asText(frame['data'], 'contact warning'), ToastEnum.warn);
+  toast(model, reqText(frame, 'data', '/Contact'), ToastEnum.warn);
 }
