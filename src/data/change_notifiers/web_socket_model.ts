@@ -38,6 +38,24 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+/** The user record's "userinfo" map; empty when it is not one. */
+function userinfoOf(userInfo: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const info = userInfo?.['userinfo'];
+  return isRecord(info) ? info : {};
+}
+
+/** The socket login's name and service ids: the user record's userinfo "uid", and its "serviceIds" joined by ",". */
+export function loginParamsOf(userInfo: Record<string, unknown> | null | undefined): {
+  name: string;
+  serviceId: string;
+} {
+  const ids = userInfo?.['serviceIds'];
+  return {
+    name: text(userinfoOf(userInfo)['uid']),
+    serviceId: Array.isArray(ids) ? ids.join(',') : '',
+  };
+}
+
 /**
  * The agent's one live connection: set-up after a login, heartbeat, reconnects, the expiry logout
  * and the framing of every request. `DataModel` extends it with the session state and the dispatch.
@@ -281,13 +299,8 @@ export class WebSocketModel extends ChangeNotifier {
 
   /** "/Login" again after a reconnect, with the availability the server last confirmed. */
   protected _sendLogin(): void {
-    const serviceIds = this.userInfo?.['serviceIds'];
-    login(
-      this,
-      text(this._userinfo()['uid']),
-      Array.isArray(serviceIds) ? serviceIds.join(',') : '',
-      this.onlineState,
-    );
+    const { name, serviceId } = loginParamsOf(this.userInfo);
+    login(this, name, serviceId, this.onlineState);
   }
 
   /**
@@ -362,8 +375,7 @@ export class WebSocketModel extends ChangeNotifier {
   }
 
   private _userinfo(): Record<string, unknown> {
-    const info = this.userInfo?.['userinfo'];
-    return isRecord(info) ? info : {};
+    return userinfoOf(this.userInfo);
   }
 
   private _setHeadImg(): void {
