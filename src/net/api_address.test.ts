@@ -81,15 +81,6 @@ describe('session endpoints', () => {
     change(a);
     expect([a.wsUrl, a.baseUrl, a.loginUrl]).toEqual(expected);
   });
-
-  it('is first-generation exactly while the socket endpoint is that server’s', () => {
-    const a = createApiAddress(settings);
-    expect(a.isFirstGeneration()).toBe(false);
-    a.useFirstGeneration();
-    expect(a.isFirstGeneration()).toBe(true);
-    a.applySplashOverrides(null, `${settings.oldWsUrl}x/`);
-    expect(a.isFirstGeneration()).toBe(false);
-  });
 });
 
 describe('web pages', () => {

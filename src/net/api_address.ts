@@ -103,8 +103,6 @@ export interface ApiAddress {
     customWsUrl: string | null | undefined,
     customLoginUrl: string | null | undefined,
   ): void;
-  /** The session is first-generation exactly when its WebSocket endpoint is that server's. */
-  isFirstGeneration(): boolean;
   agreementUrl(): string;
   privacyPolicyUrl(): string;
   /** The visitor report page of a room. */
@@ -141,7 +139,6 @@ export function createApiAddress(settings: ApiSettings): ApiAddress {
         a.restoreDefaults();
       }
     },
-    isFirstGeneration: () => a.wsUrl === settings.oldWsUrl,
     agreementUrl: () => `${settings.webUrl}agreement.html`,
     privacyPolicyUrl: () => `${settings.webUrl}privacy-policy.html`,
     reportPageUrl: (roomName) =>

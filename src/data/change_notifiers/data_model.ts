@@ -134,11 +134,6 @@ export class DataModel extends WebSocketModel {
       );
   }
 
-  /** The session is first-generation exactly when its WebSocket endpoint is that server's. */
-  get _isOldVersion(): boolean {
-    return this.deps.address.wsUrl() === this.deps.address.oldWsUrl();
-  }
-
   /** The agent's uid from the user record. */
   get uid(): unknown {
     const info = this.userInfo?.['userinfo'];

@@ -88,6 +88,11 @@ export class WebSocketModel extends ChangeNotifier {
     this.deps = { ...defaultWebSocketDeps(), ...deps };
   }
 
+  /** The session is first-generation exactly when its WebSocket endpoint is that server's. */
+  get _isOldVersion(): boolean {
+    return this.deps.address.wsUrl() === this.deps.address.oldWsUrl();
+  }
+
   /** Sets the session up after a login; true when the socket is open. */
   async initConnection(
     loginInfo: Record<string, unknown> | null | undefined,
@@ -381,9 +386,9 @@ export class WebSocketModel extends ChangeNotifier {
   private _setHeadImg(): void {
     const headimg = this._userinfo()['headimg'];
     if (typeof headimg !== 'string' || headimg === '') return;
-    const address = this.deps.address;
-    if (address.wsUrl() === address.oldWsUrl()) {
-      setHeadImgUrl(address.oldAvatarBase() + (headimg.startsWith('/') ? headimg.slice(1) : headimg));
+    if (this._isOldVersion) {
+      const base = this.deps.address.oldAvatarBase();
+      setHeadImgUrl(base + (headimg.startsWith('/') ? headimg.slice(1) : headimg));
     } else {
       setHeadImgUrl(headimg);
     }
