@@ -136,8 +136,7 @@ export class DataModel extends WebSocketModel {
 
   /** The agent's uid from the user record. */
   get uid(): unknown {
-    const info = this.userInfo?.['userinfo'];
-    return info != null && typeof info === 'object' ? (info as Record<string, unknown>)['uid'] : undefined;
+    return this._userinfo()['uid'];
   }
 
   /** Whether a participant is the agent of this session. */

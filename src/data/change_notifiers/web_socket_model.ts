@@ -379,7 +379,7 @@ export class WebSocketModel extends ChangeNotifier {
     return `${this.deps.address.wsUrl()}?token=${encodeURIComponent(this._token())}`;
   }
 
-  private _userinfo(): Record<string, unknown> {
+  protected _userinfo(): Record<string, unknown> {
     return userinfoOf(this.userInfo);
   }
 
