@@ -14,6 +14,11 @@ function fail(owner: string, key: string, expected: string, value: unknown): nev
   throw new TypeError(`${owner}: "${key}" must be ${expected}, not ${found}`);
 }
 
+/** The value when it is a string-keyed map, else null: for replies that may be anything. */
+export function asJsonMap(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
 /** The record itself, which must be a string-keyed map. */
 export function jsonMap(value: unknown, owner: string): JsonMap {
   if (!isJsonMap(value)) fail(owner, '(record)', 'a map', value);

@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { uiPort } from '../utils/ui_port';
 import { api_address } from './api_address';
+import { asJsonMap, type JsonMap } from '../model/json_read';
 
-export type JsonMap = { [key: string]: unknown };
+export type { JsonMap } from '../model/json_read';
 export type HeaderMap = { [key: string]: string };
 /** Bytes of the request body sent so far and in all (-1 when the total is unknown). */
 export type ProgressCallback = (sent: number, total: number) => void;
@@ -23,14 +24,6 @@ export function createHttpClient(): AxiosInstance {
 /** A value put into a URL's query, percent-encoded so that it cannot add or change a parameter; none is the text null. */
 function q(value: string | number | null | undefined): string {
   return encodeURIComponent(value == null ? 'null' : String(value));
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asJsonMap(value: unknown): JsonMap | null {
-  return isJsonMap(value) ? value : null;
 }
 
 /** The type of an upload without a given one: the file name after its last ".", "unknown" without a ".". */

@@ -1,8 +1,7 @@
 import type { DataModel } from '../data/change_notifiers/data_model';
 import { loginParamsOf } from '../data/change_notifiers/web_socket_model';
 import { WebSocketModelExtension } from '../net/web_socket_model_extension';
-
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../model/json_read';
 
 /** What starting a session needs of the `DataModel`. */
 export type SessionTarget = Pick<DataModel, 'initConnection' | 'regId' | 'requestedState' | 'sendMessage'>;

@@ -1,7 +1,6 @@
 import { preferenceStore } from '../platform/preferences/app_preference_store';
 import type { PrefValue } from '../platform/preferences/preference_store';
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../model/json_read';
 
 /** The name of a value's type as the errors show it: "number", "Array", "null"... */
 function typeName(value: unknown): string {
@@ -95,7 +94,7 @@ export class SPUtils {
       const value = await SPUtils.get(key);
       if (typeof value !== 'string' || value === '') return null;
       const decoded: unknown = JSON.parse(value);
-      return isMap(decoded) && !(decoded instanceof Map) ? decoded : null;
+      return isJsonMap(decoded) ? decoded : null;
     } catch {
       return null;
     }

@@ -11,11 +11,12 @@ import { LogoutEvent } from '../../event_bus/events/logout_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { login } from '../../net/web_socket_model_extension';
 import { defaultWebSocketDeps, type WebSocketModelDeps } from './web_socket_deps';
+import { isJsonMap, type JsonMap } from '../../model/json_read';
 
 export type { WebSocketModelDeps } from './web_socket_deps';
 
 /** A decoded incoming frame: a JSON object with string keys. */
-export type WireFrame = Record<string, unknown>;
+export type WireFrame = JsonMap;
 
 /** One request as the builders make it: {"url", "params"}. */
 export interface WireRequest {
@@ -30,10 +31,6 @@ export const RECONNECT_DELAY_MS = 500;
 export const MAX_RECONNECT_ATTEMPTS = 10;
 const MAX_REQUEST_ID = 4000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -41,7 +38,7 @@ function text(value: unknown): string {
 /** The user record's "userinfo" map; empty when it is not one. */
 function userinfoOf(userInfo: Record<string, unknown> | null | undefined): Record<string, unknown> {
   const info = userInfo?.['userinfo'];
-  return isRecord(info) ? info : {};
+  return isJsonMap(info) ? info : {};
 }
 
 /** The socket login's name and service ids: the user record's userinfo "uid", and its "serviceIds" joined by ",". */
@@ -244,7 +241,7 @@ export class WebSocketModel extends ChangeNotifier {
     } catch {
       return;
     }
-    if (!isRecord(frame)) return;
+    if (!isJsonMap(frame)) return;
     if (frame['type'] === 'nofity' && frame['message'] === 'will close') return;
     try {
       const handled = this.onMessage(frame);
@@ -348,7 +345,7 @@ export class WebSocketModel extends ChangeNotifier {
   /** The login has expired, or its expiry cannot be read. */
   protected _expires(): boolean {
     const profile = this.loginInfo?.['profile'];
-    if (!isRecord(profile)) return true;
+    if (!isJsonMap(profile)) return true;
     const expiresAt = profile['expires_at'];
     if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return true;
     return expiresAt * 1000 < this.deps.now();

@@ -7,7 +7,8 @@ import {
   PWD_KEY,
   USER_INFO_KEY,
 } from '../../utils/pref_keys';
-import { startSession, type JsonMap, type SessionTarget } from '../start_session';
+import { asJsonMap, type JsonMap } from '../../model/json_read';
+import { startSession, type SessionTarget } from '../start_session';
 
 /** What the manual login uses, so that the flow runs without the page. */
 export interface LoginDeps {
@@ -29,8 +30,6 @@ export interface LoginDeps {
   setIsOld(isOld: boolean): void;
 }
 
-const asMap = (v: unknown): JsonMap | null =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
 const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 const is200 = (code: unknown) => code === 200 || code === '200';
 
@@ -44,7 +43,7 @@ export async function handleLogin(deps: LoginDeps, accountText: string, password
   const account = accountText.trim();
   const password = passwordText.trim();
   deps.ui.showLoading('正在登录中...');
-  const reply = asMap(await deps.api.getLoginType(account));
+  const reply = asJsonMap(await deps.api.getLoginType(account));
   if (!reply) {
     deps.ui.hideLoading();
     return deps.ui.fail(NETWORK_FAILED);
@@ -77,13 +76,13 @@ async function commonLogin(
   password: string,
   isOld: boolean,
 ): Promise<void> {
-  const reply = asMap(await deps.api.login(account, password));
+  const reply = asJsonMap(await deps.api.login(account, password));
   if (!reply) {
     deps.ui.hideLoading();
     return deps.ui.fail(NETWORK_FAILED);
   }
   // The login is judged by "data" alone.
-  const data = asMap(reply['data']);
+  const data = asJsonMap(reply['data']);
   if (!data) {
     deps.ui.hideLoading();
     return deps.ui.fail(textOr(reply['error'], LOGIN_ERROR));
@@ -97,7 +96,7 @@ async function commonLogin(
 }
 
 async function getUserInfo(deps: LoginDeps, token: unknown): Promise<JsonMap | null> {
-  const reply = asMap(
+  const reply = asJsonMap(
     await deps.api.getUserInfo(
       typeof token === 'string' ? token : typeof token === 'number' ? String(token) : '',
     ),
@@ -107,7 +106,7 @@ async function getUserInfo(deps: LoginDeps, token: unknown): Promise<JsonMap | n
     return null;
   }
   if (is200(reply['code'])) {
-    const data = asMap(reply['data']);
+    const data = asJsonMap(reply['data']);
     if (data) return data;
   }
   deps.ui.fail(textOr(reply['error'], USER_INFO_FAILED));

@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../../model/json_read';
+
 /** How an offered version stands against the current one. */
 export type VersionVerdict = 'newer' | 'latest';
 
@@ -36,8 +38,8 @@ export function readUpdateNotice(
   } catch {
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const { versionName, url } = json as Record<string, unknown>;
+  if (!isJsonMap(json)) return null;
+  const { versionName, url } = json;
   if (typeof versionName !== 'string') return null;
   return { versionName, url: typeof url === 'string' ? url : '' };
 }
