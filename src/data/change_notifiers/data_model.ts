@@ -66,6 +66,11 @@ function listedIsNewer(listed: RoomModel, incoming: RoomModel): boolean {
   return a != null && b != null && a.msgId != null && b.msgId != null && a.msgId > b.msgId;
 }
 
+/** A room of `allRooms` that the lists show: neither black-listed nor deleted, both flags known. */
+function isVisible(room: RoomModel): boolean {
+  return room.isBlack === false && room.deleted === false;
+}
+
 /**
  * A room of a full room list into `list`: a name listed already keeps the copy whose last
  * message is newer; a later copy that wins takes over the listed copy's local flag (`takeOver`).
@@ -389,16 +394,18 @@ export class DataModel extends WebSocketModel {
 
   /** Rooms neither black-listed nor deleted; a room where either flag is unknown is left out. */
   get allVisibleRooms(): readonly RoomModel[] {
-    return Object.freeze(this.allRooms.filter((r) => r.isBlack === false && r.deleted === false));
+    return Object.freeze(this.allRooms.filter(isVisible));
   }
 
-  /** Rooms the AI assistant serves. */
+  /** Visible rooms the AI assistant serves. */
   get aiRooms(): readonly RoomModel[] {
-    return Object.freeze(this.allVisibleRooms.filter((r) => r.aiState === 1));
+    return Object.freeze(this.allRooms.filter((r) => isVisible(r) && r.aiState === 1));
   }
 
   get onlineRooms(): readonly RoomModel[] {
-    return Object.freeze(this.allVisibleRooms.filter((r) => getOnlineState(r) === OnlineStateEnum.online));
+    return Object.freeze(
+      this.allRooms.filter((r) => isVisible(r) && getOnlineState(r) === OnlineStateEnum.online),
+    );
   }
 
   get allCustomer(): readonly CustomerModel[] {
