@@ -72,19 +72,27 @@ function isVisible(room: RoomModel): boolean {
 }
 
 /**
- * A room of a full room list into `list`: a name listed already keeps the copy whose last
- * message is newer; a later copy that wins takes over the listed copy's local flag (`takeOver`).
+ * Puts the rooms of a full room list into `list`, one entry per name: a name listed already keeps
+ * the copy whose last message is newer; a later copy that wins takes over the listed copy's place
+ * and its local flag (`takeOver`). The index by name keeps a rebuild linear in the list's length.
  */
-function putListed(list: RoomModel[], room: RoomModel, takeOver: (listed: RoomModel) => void): void {
-  const i = list.findIndex((r) => r.name === room.name);
-  if (i < 0) {
-    list.push(room);
-    return;
-  }
-  const listed = list[i]!;
-  if (listedIsNewer(listed, room)) return;
-  takeOver(listed);
-  list[i] = room;
+function roomLister(
+  list: RoomModel[],
+  takeOver: (room: RoomModel, listed: RoomModel) => void,
+): (room: RoomModel) => void {
+  const indexOf = new Map<string, number>();
+  return (room) => {
+    const i = indexOf.get(room.name);
+    if (i === undefined) {
+      indexOf.set(room.name, list.length);
+      list.push(room);
+      return;
+    }
+    const listed = list[i]!;
+    if (listedIsNewer(listed, room)) return;
+    takeOver(room, listed);
+    list[i] = room;
+  };
 }
 
 /**
@@ -191,9 +199,10 @@ export class DataModel extends WebSocketModel {
   /** Newer server: rebuilds `allRooms` from a full room list. No notification of its own. */
   _initRoomList2(list: RoomModel[]): void {
     this.allRooms = [];
+    const put = roomLister(this.allRooms, (room, listed) => (room.deleted = listed.deleted));
     for (const room of list) {
       room.deleted = false;
-      putListed(this.allRooms, room, (listed) => (room.deleted = listed.deleted));
+      put(room);
     }
     sortRooms(this.allRooms);
     this.store.saveRoomList(this.allRooms);
@@ -203,10 +212,11 @@ export class DataModel extends WebSocketModel {
   _initRoomList(list: RoomModel[]): void {
     this.rooms = [];
     this.visitorRooms = [];
+    const put = roomLister(this.rooms, (room, listed) => (room.visible = listed.visible));
     for (const room of list) {
       room.visible = true;
       if (room.lastMessage == null) this.visitorRooms.push(room);
-      else putListed(this.rooms, room, (listed) => (room.visible = listed.visible));
+      else put(room);
     }
     sortRooms(this.visitorRooms);
     sortRooms(this.rooms);
