@@ -501,7 +501,7 @@ export class DataModel extends WebSocketModel {
   // ---- incoming frames ----
 
   override onMessage(frame: WireFrame): void {
-    void super.onMessage(frame);
+    super.onMessage(frame);
     dispatchFrame(this, frame);
   }
 

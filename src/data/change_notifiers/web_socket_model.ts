@@ -182,7 +182,7 @@ export class WebSocketModel extends ChangeNotifier {
   }
 
   /** The base part of the dispatch; `DataModel` runs it first for every frame. */
-  onMessage(frame: WireFrame): void | Promise<void> {
+  onMessage(frame: WireFrame): void {
     if (frame['url'] === '/Login') {
       this.initHeartbeat();
       this.deps.bus.fire(new LoginEvent());
@@ -244,8 +244,7 @@ export class WebSocketModel extends ChangeNotifier {
     if (!isJsonMap(frame)) return;
     if (frame['type'] === 'nofity' && frame['message'] === 'will close') return;
     try {
-      const handled = this.onMessage(frame);
-      if (handled instanceof Promise) handled.catch((e: unknown) => this._frameFailed(frame, e));
+      this.onMessage(frame);
     } catch (e) {
       this._frameFailed(frame, e);
     }
