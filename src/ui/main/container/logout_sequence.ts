@@ -3,7 +3,6 @@ import { setCurrentRoomId } from '../../../data/session_globals';
 import { DataBase } from '../../../data/database/data_base';
 import { LogUtils } from '../../../utils/log_utils';
 import type { AppNavigator } from '../../../utils/navigator';
-import { isMobile } from '../../../utils/platform_utils';
 import { LOGIN_INFO_KEY } from '../../../utils/pref_keys';
 import { deletePushAlias, stopPush } from '../../../utils/push_helper';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
@@ -20,11 +19,10 @@ export function logoutSequence(
   hideLoading(nav);
   if (message !== '') SnackBarUtils.normal(message);
   setCurrentRoomId('');
-  if (isMobile) {
-    void stopPush()
-      .then(() => deletePushAlias())
-      .catch(() => undefined);
-  }
+  // Both act on phones only; elsewhere they return at once.
+  void stopPush()
+    .then(() => deletePushAlias())
+    .catch(() => undefined);
   void SPUtils.remove(LOGIN_INFO_KEY).catch(() => false);
   // Unbinds the local store from the agent, so that the next login can bind it again.
   void DataBase._i.close().catch((e: unknown) => LogUtils.dd(e));
