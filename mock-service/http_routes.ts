@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
 import {
+  banActive,
   banJson,
   recordJson,
   visitorEntryJson,
@@ -152,7 +153,7 @@ export function apiRoutes(svc: ServiceContext, generation: Generation): Routes {
       const now = svc.now();
       const bans = svc.state.bans
         .filter((b) => b.generation === generation && agent.serviceIds.includes(b.serviceId))
-        .filter((b) => b.blockDate + b.seconds * 1000 > now)
+        .filter((b) => banActive(b, now))
         .sort((a, b) => b.blockDate - a.blockDate);
       sendJson(res, 200, {
         code: 200,

@@ -145,12 +145,13 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
 
   const uploads = await UploadStore.open(options.uploadDir);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const defaultUpdateUrl = `${urls.web}download/helan-kefu.apk`;
-  const state = new MockState({
+  // What the control API's settings start from, and go back to at a reset.
+  const initialSettings = {
     loginLifetimeSeconds: options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S,
     updateVersionName: options.updateVersionName ?? '1.0.0',
-    updateUrl: defaultUpdateUrl,
-  });
+    updateUrl: `${urls.web}download/helan-kefu.apk`,
+  };
+  const state = new MockState(initialSettings);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const verbose = options.verbose ?? false;
   const svc: ServiceContext = {
@@ -177,14 +178,11 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   svc.hub = new SessionHub({
     checkToken: (token, generation) => state.checkToken(token, svc.now(), generation),
     onFrame: (session, text) => void handleFrame(svc, session, text),
-    onClose: (session) => {
-      const agent = session.agent;
-      if (!svc.hub.matching({ agent: agent.uid, generation: agent.generation }).some((s) => s.loggedIn))
-        agent.onlineState = 0;
-    },
+    onClose: (session) => svc.hub.offlineUnlessLoggedIn(session.agent),
   });
 
-  let media: DemoMedia = await uploads.seedDemoMedia();
+  // Uploaded files live until the service closes, so a reset reseeds the data over the same media.
+  const media: DemoMedia = await uploads.seedDemoMedia();
   const seed = (): void => seedDemoData(state, { now: svc.now(), password, webUrl: urls.web, media });
   seed();
   const reports: ReportEntry[] = [];
@@ -192,7 +190,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   const control = new MockControl(svc, {
     reports,
     demoChanged: () => demo.sync(),
-    reset: async () => {
+    reset: () => {
       svc.hub.drop();
       for (const t of timers) clearTimeout(t);
       timers.clear();
@@ -201,13 +199,11 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
       svc.hub.silentAgents.clear();
       state.logins.clear();
       state.feedback = [];
-      state.loginLifetimeSeconds = options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S;
-      state.updateVersionName = options.updateVersionName ?? '1.0.0';
-      state.updateUrl = defaultUpdateUrl;
+      Object.assign(state, initialSettings);
       reports.length = 0;
       svc.requestLog.length = 0;
-      media = await uploads.seedDemoMedia();
       seed();
+      return Promise.resolve();
     },
   });
 

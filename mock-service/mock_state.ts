@@ -204,7 +204,7 @@ export class MockState {
   roomsOf(agent: Agent): Room[] {
     return [...this.rooms.values()]
       .filter((r) => r.generation === agent.generation && r.serviceUser === agent.uid && !r.archived)
-      .sort((a, b) => lastTime(b) - lastTime(a));
+      .sort((a, b) => b.activeTime - a.activeTime);
   }
 
   /** A room the agent may act on: one of its services, of its generation. */
@@ -252,14 +252,15 @@ export class MockState {
     room.activeTime = m.at;
     return msg;
   }
-
-  activeBan(room: string, now: number): Ban | undefined {
-    return this.bans.find((b) => b.room === room && b.blockDate + b.seconds * 1000 > now);
-  }
 }
 
-function lastTime(room: Room): number {
-  return room.activeTime;
+/** When the ban runs out, in ms since the epoch. */
+export function banEnd(ban: Ban): number {
+  return ban.blockDate + ban.seconds * 1000;
+}
+
+export function banActive(ban: Ban, now: number): boolean {
+  return banEnd(ban) > now;
 }
 
 export function agentUser(agent: Agent): ChatUserJson {

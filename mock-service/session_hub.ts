@@ -49,6 +49,12 @@ export class SessionHub {
     },
   ) {}
 
+  /** Sets the agent offline when none of its sessions is logged in any more. */
+  offlineUnlessLoggedIn(agent: Agent): void {
+    if (!this.matching({ agent: agent.uid, generation: agent.generation }).some((s) => s.loggedIn))
+      agent.onlineState = 0;
+  }
+
   /** Serves the socket of one generation on an HTTP server: any path, "?token=" required. */
   attach(server: Server, generation: Generation): void {
     const wss = new WebSocketServer({ noServer: true, maxPayload: 1_000_000 });

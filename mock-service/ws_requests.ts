@@ -1,5 +1,14 @@
 // Every socket request of the client, answered in the shape the client reads.
-import { SITE_FORMS, agentUser, customerJson, roomJson, type Agent, type Room } from './mock_state.ts';
+import {
+  SITE_FORMS,
+  agentUser,
+  banActive,
+  banEnd,
+  customerJson,
+  roomJson,
+  type Agent,
+  type Room,
+} from './mock_state.ts';
 import { sleep } from './reply_rules.ts';
 import { presentRoomNames, pushMessage, pushRoomReload, visitorReads, visitorWrites } from './room_events.ts';
 import { logRequest, type ServiceContext } from './service_context.ts';
@@ -162,9 +171,9 @@ const HANDLERS: Record<string, Handler> = {
     const byService = new Map<string, JsonObject>();
     for (const b of c.svc.state.bans) {
       if (b.generation !== c.agent.generation || !c.agent.serviceIds.includes(b.serviceId)) continue;
-      if (b.blockDate + b.seconds * 1000 <= now) continue;
+      if (!banActive(b, now)) continue;
       const list = byService.get(b.serviceId) ?? {};
-      list[b.room] = b.blockDate + b.seconds * 1000;
+      list[b.room] = banEnd(b);
       byService.set(b.serviceId, list);
     }
     c.reply([...byService].map(([serviceId, blackList]) => ({ serviceId, blackList })));
@@ -208,9 +217,7 @@ const HANDLERS: Record<string, Handler> = {
   '/Disassociate': (c) => {
     optionalText(c, 'regId');
     c.session.loggedIn = false;
-    if (!c.svc.hub.matching({ agent: c.agent.uid, generation: c.agent.generation }).some((s) => s.loggedIn)) {
-      c.agent.onlineState = 0;
-    }
+    c.svc.hub.offlineUnlessLoggedIn(c.agent);
     c.reply('ok');
   },
   '/ChangeState': (c) => {
