@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
 import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { http } from './conformance/agent_client.ts';
+import type { JsonMap } from './conformance/client_readers.ts';
 
 let service: MockService;
 beforeAll(async () => {
@@ -8,12 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const getJson = async (
-  url: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: Record<string, unknown> }> => {
-  const res = await fetch(url, { headers });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+const getJson = async (url: string, headers: Record<string, string> = {}) => {
+  const { status, body } = await http(url, { headers });
+  return { status, body: body as JsonMap };
 };
 
 describe('the login of both generations over HTTP', () => {

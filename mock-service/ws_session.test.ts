@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
 import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
-import { Peer, httpLogin, type Frame, type LoginResult } from './test_peer.ts';
+import { AgentSocket, manualLogin, type Frame, type LoginOutcome } from './conformance/agent_client.ts';
 
 let service: MockService;
-let agent: LoginResult;
-const peers: Peer[] = [];
+let agent: LoginOutcome;
+const peers: AgentSocket[] = [];
 
 beforeAll(async () => {
   service = await startMockService({ portBase: 5620 });
@@ -14,18 +14,18 @@ afterAll(() => service.close());
 beforeEach(async () => {
   for (const p of peers.splice(0)) p.close();
   await service.control.reset();
-  agent = await httpLogin(service, 'xiaohe', DEFAULT_DEMO_PASSWORD);
+  agent = await manualLogin(service.urls, 'xiaohe', DEFAULT_DEMO_PASSWORD);
 });
 
-async function open(wsUrl = service.urls.newWs, token = agent.token): Promise<Peer> {
-  const peer = await Peer.open(wsUrl, token);
+async function open(wsUrl = service.urls.newWs, token = agent.token): Promise<AgentSocket> {
+  const peer = await AgentSocket.connect(wsUrl, token);
   peers.push(peer);
   return peer;
 }
 
-async function loggedIn(): Promise<Peer> {
+async function loggedIn(): Promise<AgentSocket> {
   const peer = await open();
-  await peer.login(agent.uid, agent.serviceIds);
+  await peer.login(agent);
   return peer;
 }
 
@@ -72,24 +72,24 @@ const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 
 describe('the socket session', () => {
   it('checks the connect token: none, unknown, expired and the other generation are refused', async () => {
-    const old = await httpLogin(service, 'laohe', DEFAULT_DEMO_PASSWORD);
-    await expect(Peer.open(service.urls.newWs, '')).rejects.toThrow('401');
-    await expect(Peer.open(service.urls.newWs, 'forged')).rejects.toThrow('401');
-    await expect(Peer.open(service.urls.newWs, old.token)).rejects.toThrow('401');
-    (await Peer.open(service.urls.oldWs, old.token)).close();
+    const old = await manualLogin(service.urls, 'laohe', DEFAULT_DEMO_PASSWORD);
+    await expect(AgentSocket.connect(service.urls.newWs, '')).rejects.toThrow('401');
+    await expect(AgentSocket.connect(service.urls.newWs, 'forged')).rejects.toThrow('401');
+    await expect(AgentSocket.connect(service.urls.newWs, old.token)).rejects.toThrow('401');
+    (await AgentSocket.connect(service.urls.oldWs, old.token)).close();
     service.control.expire({ agent: 'kf1001' });
-    await expect(Peer.open(service.urls.newWs, agent.token)).rejects.toThrow('401');
+    await expect(AgentSocket.connect(service.urls.newWs, agent.token)).rejects.toThrow('401');
   });
 
   it('answers "pong" to "ping", also before the login', async () => {
     const peer = await open();
-    peer.ws.send('ping');
+    peer.sendRaw('ping');
     expect(await peer.next((f) => f === 'pong', 'pong')).toBe('pong');
   });
 
   it('answers "/Login" with the state and its request id, then sends "/Rooms" unasked', async () => {
     const peer = await open();
-    peer.request('/Login', {
+    const { requestId } = peer.send('/Login', {
       serviceId: 's100',
       name: 'kf1001',
       type: 2,
@@ -101,7 +101,7 @@ describe('the socket session', () => {
     expect(await peer.reply('/Login')).toEqual({
       url: '/Login',
       data: { onlineState: 3 },
-      id: '2',
+      id: String(requestId),
       code: 200,
     });
     const rooms = await peer.reply('/Rooms');
@@ -114,17 +114,23 @@ describe('the socket session', () => {
     ['an unknown state', { name: 'kf1001', serviceId: 's100', state: 7 }],
   ])('refuses a "/Login" with %s, without a "/Login" reply', async (_what, params) => {
     const peer = await open();
-    peer.request('/Login', { type: 2, device: 1, deviceinfo: 'android', regId: '', ...params });
+    const { requestId } = peer.send('/Login', {
+      type: 2,
+      device: 1,
+      deviceinfo: 'android',
+      regId: '',
+      ...params,
+    });
     const error = await peer.reply('/Error');
-    expect(error).toMatchObject({ request: '/Login', id: '2', data: null });
-    peer.request('/AllRooms');
+    expect(error).toMatchObject({ request: '/Login', id: String(requestId), data: null });
+    peer.send('/AllRooms');
     expect((await peer.reply('/Error')).code).toBe(401);
-    expect(peer.frames.some((f) => isObject(f) && f.url === '/Login')).toBe(false);
+    expect(peer.pending().some((f) => isObject(f) && f.url === '/Login')).toBe(false);
   });
 
   it('answers "/AllRooms" with rooms in the shape the client reads', async () => {
     const peer = await loggedIn();
-    peer.request('/AllRooms');
+    peer.send('/AllRooms');
     const rooms = (await peer.reply('/AllRooms')).data as Record<string, unknown>[];
     expect(rooms.length).toBeGreaterThan(3);
     for (const room of rooms) {
@@ -143,7 +149,7 @@ describe('the socket session', () => {
   it('echoes a send with its clientMsgId to every session of the agent, then replies', async () => {
     const peer = await loggedIn();
     const other = await loggedIn();
-    peer.request('/Talk', {
+    peer.send('/Talk', {
       room: 'r_bj_1001',
       message: ' 您好 ',
       _requestid: 9,
@@ -161,7 +167,7 @@ describe('the socket session', () => {
     expect(await peer.reply('/Talk')).toMatchObject({ id: '9', data: { msgId: echo.msgId } });
     expect(await other.next((f) => isObject(f) && f.clientMsgId === '9_1766300000000')).toEqual(echo);
 
-    peer.request('/ChatLogAll', { room: 'r_bj_1001', msgId: echo.msgId });
+    peer.send('/ChatLogAll', { room: 'r_bj_1001', msgId: echo.msgId });
     expect((await peer.reply('/ChatLogAll')).data).toEqual([echo]);
   });
 
@@ -175,21 +181,21 @@ describe('the socket session', () => {
     ['a room of another service', '{"url": "/RoomInfo", "params": {"room": "o_bj_501", "_requestid": 7}}'],
   ])('answers a frame with %s with an error reply and keeps the session', async (_what, text) => {
     const peer = await loggedIn();
-    peer.ws.send(text);
+    peer.sendRaw(text);
     const error = await peer.reply('/Error');
     expect(error.data).toBeNull();
     expect(typeof error.error).toBe('string');
-    peer.request('/RoomInfo', { room: 'r_bj_1001' });
+    peer.send('/RoomInfo', { room: 'r_bj_1001' });
     expect(((await peer.reply('/RoomInfo')).data as { name: string }).name).toBe('r_bj_1001');
   });
 
   it('answers "/Contact" with a code and a warning text', async () => {
     const peer = await loggedIn();
-    peer.request('/Contact', { room: 'r_gz_1003', siteId: 'site_b', kfId: 'kf1001' });
+    peer.send('/Contact', { room: 'r_gz_1003', siteId: 'site_b', kfId: 'kf1001' });
     const refused = await peer.reply('/Contact');
     expect(refused.code).not.toBe(200);
     expect(typeof refused.data).toBe('string');
-    peer.request('/Contact', { room: 'r_bj_1001', siteId: 'site_a', kfId: 'kf1001' });
+    peer.send('/Contact', { room: 'r_bj_1001', siteId: 'site_a', kfId: 'kf1001' });
     expect((await peer.reply('/Contact')).code).toBe(200);
     const form = (await peer.next((f) => isObject(f) && f.type === 'contact')) as { message: string };
     expect(JSON.parse(form.message)).toHaveProperty('messageSettings');
@@ -197,10 +203,10 @@ describe('the socket session', () => {
 
   it('hands a room over: the sender gets "/handover", the colleague the room as a reload notice', async () => {
     const peer = await loggedIn();
-    const colleague = await httpLogin(service, 'xiaolan', DEFAULT_DEMO_PASSWORD);
+    const colleague = await manualLogin(service.urls, 'xiaolan', DEFAULT_DEMO_PASSWORD);
     const target = await open(service.urls.newWs, colleague.token);
-    await target.login(colleague.uid, colleague.serviceIds);
-    peer.request('/handover', { kfId: 'kf1002', roomId: 'r_bj_1001', tag: '无备注' });
+    await target.login(colleague);
+    peer.send('/handover', { kfId: 'kf1002', roomId: 'r_bj_1001', tag: '无备注' });
     expect((await peer.reply('/handover')).data).toEqual({ roomId: 'r_bj_1001' });
     const notice = (await target.next((f) => isObject(f) && f.type === 'notify')) as {
       message: string;
@@ -208,7 +214,7 @@ describe('the socket session', () => {
     };
     expect(notice.message.startsWith('reload')).toBe(true);
     expect(JSON.parse(notice.room)).toMatchObject({ name: 'r_bj_1001', serviceUser: 'kf1002' });
-    peer.request('/AllRooms');
+    peer.send('/AllRooms');
     expect(((await peer.reply('/AllRooms')).data as { name: string }[]).map((r) => r.name)).not.toContain(
       'r_bj_1001',
     );
@@ -216,14 +222,14 @@ describe('the socket session', () => {
 
   it("answers both translations: a message's with its ids, a free text's without", async () => {
     const peer = await loggedIn();
-    peer.request('/translate', { content: 'ありがとうございます', roomId: 'r_tyo_1004', msgId: 1000 });
+    peer.send('/translate', { content: 'ありがとうございます', roomId: 'r_tyo_1004', msgId: 1000 });
     const refused = await peer.reply('/Error');
     expect(refused.request).toBe('/translate');
-    peer.request('/AllRooms');
+    peer.send('/AllRooms');
     const tokyo = (
       (await peer.reply('/AllRooms')).data as { name: string; lastMessage: { msgId: number } }[]
     ).find((r) => r.name === 'r_tyo_1004')!;
-    peer.request('/translate', {
+    peer.send('/translate', {
       content: 'ありがとうございます',
       roomId: 'r_tyo_1004',
       msgId: tokyo.lastMessage.msgId,
@@ -234,13 +240,13 @@ describe('the socket session', () => {
       content: '谢谢',
       lan: 'zh-CN',
     });
-    peer.request('/translate', { content: '谢谢', lan: 'en' });
+    peer.send('/translate', { content: '谢谢', lan: 'en' });
     expect((await peer.reply('/translate')).data).toEqual({ content: 'Thank you', lan: 'en' });
   });
 
   it('takes a room over from the AI assistant: a notice in the room, then the room reloaded with aiState 3', async () => {
     const peer = await loggedIn();
-    peer.request('/AiState', { aiState: 3, roomId: 'r_sh_1002' });
+    peer.send('/AiState', { aiState: 3, roomId: 'r_sh_1002' });
     expect((await peer.reply('/AiState')).code).toBe(200);
     const notice = (await peer.next(
       (f) => isObject(f) && f.type === 'notify' && f.room === 'r_sh_1002',
@@ -257,17 +263,17 @@ describe('the socket session', () => {
   });
 
   it("serves the first generation: rooms without messages, bans matched by the caller's id, the black list", async () => {
-    const old = await httpLogin(service, 'laohe', DEFAULT_DEMO_PASSWORD);
+    const old = await manualLogin(service.urls, 'laohe', DEFAULT_DEMO_PASSWORD);
     const peer = await open(service.urls.oldWs, old.token);
-    await peer.login(old.uid, old.serviceIds);
-    peer.request('/AllRooms');
+    await peer.login(old);
+    peer.send('/AllRooms');
     const rooms = (await peer.reply('/AllRooms')).data as { name: string; lastMessage: unknown }[];
     expect(rooms.filter((r) => r.lastMessage === null).length).toBeGreaterThan(0);
 
     const before = Date.now();
-    peer.request('/Blocking', { name: 'o_sh_502', ip: false, limit: 3600, _requestid: 'b_42' });
+    peer.send('/Blocking', { name: 'o_sh_502', ip: false, limit: 3600, _requestid: 'b_42' });
     expect(await peer.reply('/Blocking')).toMatchObject({ id: 'b_42', code: 200 });
-    peer.request('/BlackList', { serviceId: null, _requestid: null });
+    peer.send('/BlackList', { serviceId: null, _requestid: null });
     const list = (await peer.reply('/BlackList')).data as {
       serviceId: string;
       blackList: Record<string, number>;
@@ -276,9 +282,9 @@ describe('the socket session', () => {
     expect(list[0]!.serviceId).toBe('501');
     expect(list[0]!.blackList['o_sh_502']).toBeGreaterThanOrEqual(before + 3600_000);
 
-    peer.request('/Unblocking', { name: 'o_sh_502', serviceId: '501', _requestid: 'ub_7' });
+    peer.send('/Unblocking', { name: 'o_sh_502', serviceId: '501', _requestid: 'ub_7' });
     expect(await peer.reply('/Unblocking')).toMatchObject({ id: 'ub_7' });
-    peer.request('/BlackList', { serviceId: null, _requestid: null });
+    peer.send('/BlackList', { serviceId: null, _requestid: null });
     expect(JSON.stringify((await peer.reply('/BlackList')).data)).not.toContain('o_sh_502');
   });
 });
