@@ -1,10 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium_path.mjs';
 import { e2eMockClientEnv } from './e2e/support/mock_service_setup.ts';
+import { e2ePortBase } from './e2e/support/port_base.ts';
 
-// Ports come from E2E_PORT_BASE so that several test runs can share one machine.
-const base = Number(process.env.E2E_PORT_BASE ?? 4173);
-export const previewPort = base;
+// The built app is previewed on the port base; the rest of the run's ports lie above it.
+const previewPort = e2ePortBase();
 
 export default defineConfig({
   testDir: 'e2e',

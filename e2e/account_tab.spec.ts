@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { login, signIn, toast } from './support/app_shell.ts';
-import { e2eMockUrls } from './support/mock_service_setup.ts';
+import { login, openTab, signIn, toast } from './support/app_shell.ts';
+import { control, controlGet, e2eMockUrls } from './support/mock_service_setup.ts';
 
 const urls = e2eMockUrls();
 
-async function control(path: string, body: object = {}): Promise<unknown> {
-  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
-
 async function openMeTab(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openTab(page, '我的');
   await expect(page.getByText('状态选择')).toBeVisible();
 }
 
@@ -43,7 +37,7 @@ test('the availability moves only when the service answers "/SetOnline"', async 
   await tile(page, '忙碌').click();
   await tile(page, '离线').click();
   await expect(tile(page, '离线')).toHaveAttribute('aria-checked', 'true');
-  const sent = (await (await fetch(`${urls.control}requests?url=/SetOnline`)).json()) as unknown[];
+  const sent = await controlGet<unknown[]>('requests?url=/SetOnline');
   expect(sent).toHaveLength(1);
 });
 
@@ -64,7 +58,7 @@ test('the theme sheet shows the stored choice when it opens again, also after a 
   await page.reload();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(scheme(page)).toHaveAttribute('data-prefers-color-scheme', 'dark');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openTab(page, '我的');
   await page.getByText('修改主题').click();
   await expect(selected).toHaveText('黑暗模式');
   // Choosing the selected row again changes nothing and leaves the sheet up.
@@ -129,6 +123,6 @@ test('the visitor and black list rows open their pages; feedback reaches the ser
   await page.getByRole('button', { name: '反馈' }).click();
   await expect(toast(page, '我们已经收到您的反馈，谢谢！')).toBeVisible();
   await expect(page.getByText('状态选择')).toBeVisible();
-  const feedback = (await (await fetch(`${urls.control}feedback`)).json()) as { text: string }[];
+  const feedback = await controlGet<{ text: string }[]>('feedback');
   expect(feedback.map((f) => f.text)).toContain('列表加载很快');
 });

@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, login, openTab, signIn, toast } from './support/app_shell.ts';
-import { e2eMockUrls } from './support/mock_service_setup.ts';
-
-const urls = e2eMockUrls();
-const control = (path: string, body: object) =>
-  fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
-    (r) => r.json() as Promise<unknown>,
-  );
+import { acceptConsent, login, openTab, setHidden, signIn, toast } from './support/app_shell.ts';
+import { agentLoggedIn, control, controlGet } from './support/mock_service_setup.ts';
 
 test.describe('first open and login', () => {
   test('the consent dialog asks for "已阅读" before "同意", and refusing ends the app until the next start', async ({
@@ -51,8 +45,7 @@ test.describe('first open and login', () => {
   test('a first-generation account logs in on its own server', async ({ page }) => {
     await signIn(page, 'laohe', 'demo1234');
     await expect(toast(page, '登录成功！')).toBeVisible();
-    const r = await fetch(`${urls.control}sessions`);
-    const sessions = (await r.json()) as { agent: string; generation: string; loggedIn: boolean }[];
+    const sessions = await controlGet<{ agent: string; generation: string; loggedIn: boolean }[]>('sessions');
     expect(sessions).toContainEqual(
       expect.objectContaining({ agent: '8001', generation: 'old', loggedIn: true }),
     );
@@ -175,23 +168,10 @@ test.describe('account tab and life cycle', () => {
   });
 
   test('coming back from the background reopens a session the service has dropped', async ({ page }) => {
-    const loggedIn = async () => {
-      const r = await fetch(`${urls.control}sessions`);
-      const sessions = (await r.json()) as { agent: string; loggedIn: boolean }[];
-      return sessions.some((s) => s.agent === 'kf1001' && s.loggedIn);
-    };
-    const setHidden = (hidden: boolean) =>
-      page.evaluate((h) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => (h ? 'hidden' : 'visible'),
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-
+    const loggedIn = () => agentLoggedIn('kf1001');
     await signIn(page);
     await expect.poll(loggedIn).toBe(true);
-    await setHidden(true);
+    await setHidden(page, true);
     // While in the background the service drops the socket and turns every socket login away, so the
     // reconnect series (ten tries half a second apart) runs out.
     await control('fail', { url: '/Login', mode: 'close', channel: 'ws' });
@@ -201,7 +181,7 @@ test.describe('account tab and life cycle', () => {
     await page.waitForTimeout(1000);
     expect(await loggedIn()).toBe(false);
 
-    await setHidden(false);
+    await setHidden(page, false);
     await expect.poll(loggedIn, { timeout: 10_000 }).toBe(true);
     await expect(page.getByRole('tablist')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { shownNotifications } from './support/app_shell.ts';
 import { injectBundle } from './support/page_bundle';
 
 type Utils = typeof import('./support/utils_entry');
@@ -8,13 +9,6 @@ test.use({ permissions: ['notifications'] });
 async function openWithUtils(page: Page): Promise<void> {
   await page.goto('/');
   await injectBundle(page, 'e2e/support/utils_entry.ts', 'utilsUnderTest');
-}
-
-function shown(page: Page): Promise<{ title: string; body: string }[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-  });
 }
 
 test('the app registers its service worker at start', async ({ page }) => {
@@ -30,7 +24,7 @@ test('local notifications are posted through the service worker and cleared', as
     await push_helper.sendLocalNotification('北京', '[图片]');
     await push_helper.sendLocalNotification('Room 2', 'hello');
   });
-  expect(await shown(page)).toStrictEqual([
+  expect(await shownNotifications(page)).toStrictEqual([
     { title: '北京', body: '[图片]' },
     { title: 'Room 2', body: 'hello' },
   ]);
@@ -40,6 +34,6 @@ test('local notifications are posted through the service worker and cleared', as
     await push_helper.clearNotifications();
     return push_helper.getRegistrationId();
   });
-  expect(await shown(page)).toStrictEqual([]);
+  expect(await shownNotifications(page)).toStrictEqual([]);
   expect(registrationId).toBe('');
 });

@@ -1,19 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn, toast } from './support/app_shell.ts';
-import { e2eMockUrls } from './support/mock_service_setup.ts';
+import { openTab, signIn, toast } from './support/app_shell.ts';
+import { control, controlGet, e2eMockUrls } from './support/mock_service_setup.ts';
 
 const urls = e2eMockUrls();
 const AGENT = 'kf1001';
 
-async function control(path: string, body: object = {}): Promise<unknown> {
-  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function requests(url: string): Promise<{ params: Record<string, unknown> }[]> {
-  const r = await fetch(`${urls.control}requests?agent=${AGENT}&url=${encodeURIComponent(url)}`);
-  return (await r.json()) as { params: Record<string, unknown> }[];
-}
+const requests = (url: string) =>
+  controlGet<{ params: Record<string, unknown> }[]>(`requests?agent=${AGENT}&url=${encodeURIComponent(url)}`);
 
 const page_ = (page: Page) => page.locator('[data-route="BottomBar"]');
 const row = (page: Page, room: string) => page_(page).locator(`[data-room="${room}"]`);
@@ -51,9 +44,18 @@ async function chooseCategory(page: Page, category: string): Promise<void> {
   await page.locator('.adm-popover-menu-item', { hasText: category }).click();
 }
 
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-}
+/** A room of the agent as the server sends it, created at 08:00 and last active at `activeTime`. */
+const roomFrame = (name: string, activeTime: string) => ({
+  name,
+  description: '',
+  serviceUser: AGENT,
+  createTime: '2026-12-21 08:00:00',
+  activeTime,
+  onLine: [],
+  readStatus: { manager: 0, none: 0, service: 0, visitor: 0 },
+  isBlack: false,
+  has_kf_msg: true,
+});
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
@@ -144,20 +146,7 @@ test('"举报" opens the report page in a new window with the room name encoded'
   // The server announces a room whose name needs escaping in an address.
   await control('push', {
     agent: AGENT,
-    frame: {
-      url: '/RoomInfo',
-      data: {
-        name,
-        description: '',
-        serviceUser: AGENT,
-        createTime: '2026-12-21 08:00:00',
-        activeTime: '2026-12-21 08:00:00',
-        onLine: [],
-        readStatus: { manager: 0, none: 0, service: 0, visitor: 0 },
-        isBlack: false,
-        has_kf_msg: true,
-      },
-    },
+    frame: { url: '/RoomInfo', data: roomFrame(name, '2026-12-21 08:00:00') },
   });
   await expect(row(page, name)).toBeVisible();
   await swipeLeft(page, row(page, name));
@@ -188,18 +177,8 @@ const clock = (s: number) =>
 
 // (The stand-in's control API takes bodies up to 1 MB: 4,000 rooms fit.)
 test('4,000 rooms: only the rows in view are built, and scrolling closes an open cell', async ({ page }) => {
-  const rooms = Array.from({ length: 4000 }, (_, i) => ({
-    name: `bulk_${i}`,
-    description: '',
-    serviceUser: AGENT,
-    createTime: '2026-12-21 08:00:00',
-    // One second older each: the list keeps the order of the newest activity.
-    activeTime: clock(8 * 3600 - i),
-    onLine: [],
-    readStatus: { manager: 0, none: 0, service: 0, visitor: 0 },
-    isBlack: false,
-    has_kf_msg: true,
-  }));
+  // One second older each: the list keeps the order of the newest activity.
+  const rooms = Array.from({ length: 4000 }, (_, i) => roomFrame(`bulk_${i}`, clock(8 * 3600 - i)));
   await control('push', { agent: AGENT, frame: { url: '/AllRooms', data: rooms } });
   await expect(row(page, 'bulk_0')).toBeVisible();
   expect((await shownRooms(page)).length).toBeLessThan(60);

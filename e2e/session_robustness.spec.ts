@@ -1,22 +1,12 @@
 // The session's three promises seen from the screen: no message lost across a reconnect or a restart, and a
 // connection state in the list title that follows what the socket really does.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './support/app_shell.ts';
-import { e2eMockUrls } from './support/mock_service_setup.ts';
+import { setHidden, shownNotifications, signIn } from './support/app_shell.ts';
+import { agentLoggedIn, control } from './support/mock_service_setup.ts';
 
-const urls = e2eMockUrls();
 const AGENT = 'kf1001';
 
-async function control(path: string, body: object = {}): Promise<unknown> {
-  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return r.json();
-}
-
-const loggedIn = async (): Promise<boolean> => {
-  const r = await fetch(`${urls.control}sessions`);
-  const sessions = (await r.json()) as { agent: string; loggedIn: boolean }[];
-  return sessions.some((s) => s.agent === AGENT && s.loggedIn);
-};
+const loggedIn = () => agentLoggedIn(AGENT);
 
 const home = (page: Page) => page.locator('[data-route="BottomBar"]');
 const row = (page: Page, room: string) => home(page).locator(`[data-room="${room}"]`);
@@ -50,16 +40,6 @@ function storedConversations(page: Page): Promise<string> {
     const handle = await dir.getFileHandle(file);
     return new TextDecoder().decode(await (await handle.getFile()).arrayBuffer());
   }, `${AGENT}_conversations.hive`);
-}
-
-function setHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -191,12 +171,6 @@ for (const { how, out, back, warned } of outages) {
 test.describe('in the background', () => {
   test.use({ permissions: ['notifications'] });
 
-  const shown = (page: Page) =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-    });
-
   // Headless Chromium's notification list sometimes misses a notification it has just shown, so the
   // posts are also recorded where the app hands them to the service worker.
   const recordPosts = (page: Page) =>
@@ -221,7 +195,7 @@ test.describe('in the background', () => {
     await recordPosts(page);
     await control('visitor/message', { room: 'r_bj_1001', text: '前台的消息' });
     await expect(row(page, 'r_bj_1001').getByText('前台的消息')).toBeVisible();
-    expect(await shown(page)).toEqual([]);
+    expect(await shownNotifications(page)).toEqual([]);
     expect(await posted(page)).toEqual([]);
 
     await setHidden(page, true);
@@ -231,7 +205,7 @@ test.describe('in the background', () => {
     expect(post!.title).not.toBe('');
 
     await setHidden(page, false);
-    await expect.poll(() => shown(page)).toEqual([]);
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
     await expect(row(page, 'r_bj_1001').getByText('后台的消息')).toBeVisible();
   });
 });

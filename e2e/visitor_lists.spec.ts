@@ -1,26 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, toast } from './support/app_shell.ts';
-import { e2eMockUrls } from './support/mock_service_setup.ts';
+import { manualLogin } from '../mock-service/conformance/agent_client.ts';
+import { openTab, signIn, toast } from './support/app_shell.ts';
+import { control, e2eMockUrls } from './support/mock_service_setup.ts';
 import { swipeLeft, touchDrag } from './support/touch.ts';
 
 const urls = e2eMockUrls();
 
-async function control(path: string, body: object = {}): Promise<unknown> {
-  const r = await fetch(`${urls.control}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return r.json();
-}
-
-async function apiLogin(): Promise<{ token: string; uid: string }> {
-  const q = new URLSearchParams({ username: 'xiaohe', password: 'demo1234' });
-  const login = (await (await fetch(`${urls.newApi}api/IMAPI/Login?${q}`)).json()) as {
-    data: { access_token: string };
-  };
-  const token = login.data.access_token;
-  const info = (await (
-    await fetch(`${urls.newApi}api/IMAPI/GetUserInfo`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json()) as { data: { userinfo: { uid: string } } };
-  return { token, uid: info.data.userinfo.uid };
-}
+/** The agent's login over HTTP, for the calls the test makes beside the app. */
+const apiLogin = () => manualLogin(urls, 'xiaohe', 'demo1234');
 
 /** One page of the visitor list as the service answers it. */
 async function visitorPage(token: string, page: number): Promise<{ rooms: string[]; total: number }> {
@@ -35,7 +22,7 @@ async function visitorPage(token: string, page: number): Promise<{ rooms: string
 
 async function openFromAccountTab(page: Page, row: '访客' | '黑名单'): Promise<void> {
   await signIn(page);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openTab(page, '我的');
   await page.getByText(row, { exact: true }).click();
 }
 

@@ -2,6 +2,7 @@
 // app's modules directly, so the built app carries nothing of them.
 import { createServer, type ViteDevServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { e2ePortBase } from './port_base.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -21,5 +22,5 @@ export async function startPageServer(port: number): Promise<ViteDevServer> {
 
 /** The port of the page server: ten above the port base of the browser tests. */
 export function pageServerPort(): number {
-  return Number(process.env.E2E_PORT_BASE ?? 4173) + 10;
+  return e2ePortBase() + 10;
 }
