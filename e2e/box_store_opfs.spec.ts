@@ -19,7 +19,6 @@ interface TabApi {
   entries(name: string): [string | number, unknown][];
   close(name: string): Promise<void>;
   files(): Promise<string[]>;
-  read(name: string): Promise<number[] | null>;
 }
 type PageWindow = Window & {
   runBoxStoreSuite(): Promise<{ cases: number; failures: string[] }>;

@@ -102,10 +102,6 @@ const tab = {
   async files(): Promise<string[]> {
     return browserEnv('vusm_db', []).listFiles();
   },
-  async read(name: string): Promise<number[] | null> {
-    const b = await browserEnv('vusm_db', []).readFile(name);
-    return b && [...b];
-  },
 };
 
 Object.assign(window, { runBoxStoreSuite, tab });
