@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { setCurrentRoomId } from '../src/data/session_globals';
 import { ChatMessage } from '../src/model/chat_message';
 import { msgJson, openSession, roomJson, userJson } from '../src/data/change_notifiers/data_model_test_kit';
+import { quantiles } from './store_bench_data';
 
 const ROOMS = 2_000;
 const PUSHES = 10_000;
@@ -13,11 +14,6 @@ const OPEN_MESSAGES = 1_000;
 
 function time(text: number): string {
   return `2024-05-01 ${String(Math.floor(text / 3600) % 24).padStart(2, '0')}:${String(Math.floor(text / 60) % 60).padStart(2, '0')}:${String(text % 60).padStart(2, '0')}`;
-}
-
-function quantiles(samples: number[]): { median: number; p95: number } {
-  const s = [...samples].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]! };
 }
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;

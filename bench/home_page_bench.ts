@@ -2,43 +2,14 @@
 // cost of one session notification (a new message in one room) beside the filter passes alone and the
 // dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms.
 // Prints, never asserts.
-import react from '@vitejs/plugin-react';
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import { bundleForPage } from '../e2e/support/page_bundle';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import type { HomeBenchFigures } from './pages/home_page_bench_page';
+import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/home_page_bench_page.tsx', import.meta.url));
-
-/** The page's script and styles, built as the app is: production React, assets inlined. */
-async function bundle(): Promise<{ js: string; css: string }> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: { entry, formats: ['iife'], name: 'homeBench', fileName: () => 'bench.js' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const files = (Array.isArray(out) ? out[0]! : out).output;
-  let js = '';
-  let css = '';
-  for (const f of files) {
-    if (f.type === 'chunk') js += f.code;
-    else if (f.fileName.endsWith('.css')) css += String(f.source);
-  }
-  return { js, css };
-}
-
-function stats(samples: number[]): { median: number; p95: number; max: number } {
-  const s = [...samples].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)]!, p95: s[Math.floor(s.length * 0.95)]!, max: s.at(-1)! };
-}
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
@@ -48,7 +19,11 @@ export async function run(): Promise<void> {
     console.log('no Chromium found (set CHROMIUM_PATH); skipped');
     return;
   }
-  const { js, css } = await bundle();
+  // The page's script and styles, built as the app is: production React, assets inlined.
+  const { js, css } = await bundleForPage(entry, 'homeBench', {
+    production: true,
+    appVersion: '0.0.0-bench',
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -61,16 +36,16 @@ export async function run(): Promise<void> {
     const f = await page.evaluate(() =>
       (window as unknown as { runHomeBench(): Promise<HomeBenchFigures> }).runHomeBench(),
     );
-    const top = stats(f.notifyTop);
-    const elsewhere = stats(f.notifyElsewhere);
-    const shown = stats(f.notifyShown);
-    const filter = stats(f.filter);
-    const search = stats(f.filterSearch);
-    const dispatch = stats(f.dispatchOnly);
-    const scroll = stats(f.scrollFrames);
-    const idle = stats(f.idleFrames);
+    const top = quantiles(f.notifyTop);
+    const elsewhere = quantiles(f.notifyElsewhere);
+    const shown = quantiles(f.notifyShown);
+    const filter = quantiles(f.filter);
+    const search = quantiles(f.filterSearch);
+    const dispatch = quantiles(f.dispatchOnly);
+    const scroll = quantiles(f.scrollFrames);
+    const idle = quantiles(f.idleFrames);
     const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
-    const rows = stats(f.changedRows);
+    const rows = quantiles(f.changedRows);
     console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
     console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
     console.log('  one notification (a new message), goal under 16 ms:');

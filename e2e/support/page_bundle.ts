@@ -1,36 +1,63 @@
+import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import type { Page } from '@playwright/test';
 
-const cache = new Map<string, Promise<string>>();
+export interface BundleOptions {
+  /** Built as the app is: production React through the React plugin, minified (benchmarks). */
+  production?: boolean;
+  /** What `__APP_VERSION__` reads inside the bundle. */
+  appVersion?: string;
+}
+
+/** The bundle's script and the styles its modules import. */
+export interface PageBundle {
+  js: string;
+  css: string;
+}
+
+const cache = new Map<string, Promise<PageBundle>>();
 
 /**
  * Bundles an entry of ours into one script that sets `window[globalName]`, so a browser test can
  * drive the real modules inside a page of the app's origin.
  */
-export function bundleForPage(entry: string, globalName: string): Promise<string> {
-  const key = `${entry}|${globalName}`;
-  let code = cache.get(key);
-  if (!code) {
-    code = (async () => {
+export function bundleForPage(
+  entry: string,
+  globalName: string,
+  options: BundleOptions = {},
+): Promise<PageBundle> {
+  const { production = false, appVersion = '0.0.0-e2e' } = options;
+  const key = `${entry}|${globalName}|${production}|${appVersion}`;
+  let bundle = cache.get(key);
+  if (!bundle) {
+    bundle = (async () => {
+      const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(appVersion) };
+      if (production) define['process.env.NODE_ENV'] = '"production"';
       const out = (await build({
         configFile: false,
         logLevel: 'silent',
-        define: { __APP_VERSION__: JSON.stringify('0.0.0-e2e') },
+        ...(production ? { mode: 'production', plugins: [react()] } : {}),
+        define,
         build: {
           write: false,
           target: 'es2022',
-          minify: false,
+          ...(production ? {} : { minify: false }),
           lib: { entry, formats: ['iife'], name: globalName, fileName: () => 'bundle.js' },
         },
       })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-      const chunk = (Array.isArray(out) ? out[0]! : out).output[0];
-      return chunk.code;
+      let js = '';
+      let css = '';
+      for (const f of (Array.isArray(out) ? out[0]! : out).output) {
+        if (f.type === 'chunk') js += f.code;
+        else if (f.fileName.endsWith('.css')) css += String(f.source);
+      }
+      return { js, css };
     })();
-    cache.set(key, code);
+    cache.set(key, bundle);
   }
-  return code;
+  return bundle;
 }
 
 export async function injectBundle(page: Page, entry: string, globalName: string): Promise<void> {
-  await page.addScriptTag({ content: await bundleForPage(entry, globalName) });
+  await page.addScriptTag({ content: (await bundleForPage(entry, globalName)).js });
 }
