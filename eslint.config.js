@@ -5,9 +5,18 @@ import globals from 'globals';
 
 const uiImports = {
   patterns: [
-    { group: ['react', 'react-dom', 'react-dom/*', 'react/*'], message: 'The session core has no UI imports.' },
-    { group: ['antd-mobile', 'antd-mobile/*', 'react-virtuoso', 'react-markdown'], message: 'The session core has no UI imports.' },
-    { group: ['**/ui/**', '**/widget/**', '**/old_ui/**', '**/theme/**'], message: 'The session core has no UI imports.' },
+    {
+      group: ['react', 'react-dom', 'react-dom/*', 'react/*'],
+      message: 'The session core has no UI imports.',
+    },
+    {
+      group: ['antd-mobile', 'antd-mobile/*', 'react-virtuoso', 'react-markdown'],
+      message: 'The session core has no UI imports.',
+    },
+    {
+      group: ['**/ui/**', '**/widget/**', '**/old_ui/**', '**/theme/**'],
+      message: 'The session core has no UI imports.',
+    },
   ],
 };
 

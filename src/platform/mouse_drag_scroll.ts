@@ -5,7 +5,8 @@
 export const DRAG_SLOP_PX = 4;
 
 // Where a drag keeps its native meaning: selecting text in a field, dragging a draggable.
-const NATIVE_DRAG = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], [draggable="true"]';
+const NATIVE_DRAG =
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [draggable="true"]';
 
 type Axis = 'x' | 'y';
 

@@ -24,12 +24,17 @@ export function detectPlatform(hints: PlatformHints): PlatformFlags {
   // iPadOS presents itself as a Mac; only its touch screen tells it apart
   const isIOS =
     !isAndroid &&
-    (p === 'ios' || /iPhone|iPad|iPod/i.test(ua) || (/Macintosh/i.test(ua) && (hints.maxTouchPoints ?? 0) > 1));
+    (p === 'ios' ||
+      /iPhone|iPad|iPod/i.test(ua) ||
+      (/Macintosh/i.test(ua) && (hints.maxTouchPoints ?? 0) > 1));
   const phone = isAndroid || isIOS;
   const isWindows = !phone && (p === 'windows' || (!p && /Windows/i.test(ua)));
   const isMacOS = !phone && (p === 'macos' || (!p && /Macintosh|Mac OS X/i.test(ua)));
   const isLinux =
-    !phone && !isWindows && !isMacOS && (p === 'linux' || p === 'chrome os' || (!p && /Linux|CrOS|X11/i.test(ua)));
+    !phone &&
+    !isWindows &&
+    !isMacOS &&
+    (p === 'linux' || p === 'chrome os' || (!p && /Linux|CrOS|X11/i.test(ua)));
   return {
     isAndroid,
     isIOS,

@@ -6,7 +6,10 @@ import { isJsonMap, type JsonMap } from '../model/json_read';
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value !== 'object') return typeof value;
-  return (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor?.name ?? 'Object';
+  return (
+    (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor?.name ??
+    'Object'
+  );
 }
 
 function isMap(value: unknown): value is JsonMap | Map<unknown, unknown> {

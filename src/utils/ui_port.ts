@@ -8,7 +8,12 @@ export interface UiPort {
   /** A plain toast of the given kind ('normal' | 'success' | 'warn' | 'fail'). */
   toast(message: string, kind?: 'normal' | 'success' | 'warn' | 'fail', immediately?: boolean): void;
   /** A modal dialog with a title, a content text and buttons; resolves with the tapped button's index. */
-  dialog(options: { title?: string; content: string; buttons: string[]; dismissible?: boolean }): Promise<number>;
+  dialog(options: {
+    title?: string;
+    content: string;
+    buttons: string[];
+    dismissible?: boolean;
+  }): Promise<number>;
 }
 
 const noop: UiPort = {

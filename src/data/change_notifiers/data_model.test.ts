@@ -266,7 +266,12 @@ describe('DataModel: loading and clearing', () => {
 
   it.each([
     { what: 'a message the store already holds replaces its copy', room: 'r1', early: 1, want: ['1:early'] },
-    { what: 'a room the store has no conversation of keeps its message', room: 'r2', early: 5, want: ['5:early'] },
+    {
+      what: 'a room the store has no conversation of keeps its message',
+      room: 'r2',
+      early: 5,
+      want: ['5:early'],
+    },
   ])('a message that arrives while the store is read is kept: $what', async ({ room, early, want }) => {
     const store = new MemoryRoomStore();
     store.saveConversation(

@@ -51,7 +51,11 @@ export class IndexedDbSecretVault implements SecretVault {
     return this.db;
   }
 
-  private async run<T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  private async run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const tx = (await this.open()).transaction(store, mode);
     const result = promised(op(tx.objectStore(store)));
     await done(tx);

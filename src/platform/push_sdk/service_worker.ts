@@ -1,7 +1,9 @@
 import { LogUtils } from '../../utils/log_utils';
 
 /** Registers the app's service worker (public/sw.js), which shows and clears local notifications. */
-export function registerServiceWorker(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker): void {
+export function registerServiceWorker(
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+): void {
   if (!container) return;
   container
     .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })

@@ -13,7 +13,11 @@ beforeEach(async () => {
   // Newest first: "a" at 10:50 down to "f" at 10:00.
   t.setRooms(
     NAMES.map((name, i) =>
-      room(name, { online: true, has_kf_msg: true, last: { message: `old ${name}`, dateTime: at(50 - i * 10) } }),
+      room(name, {
+        online: true,
+        has_kf_msg: true,
+        last: { message: `old ${name}`, dateTime: at(50 - i * 10) },
+      }),
     ),
   );
 });
@@ -31,7 +35,11 @@ function changesOf(message: object) {
   const rowOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest('[data-room]');
   return {
     moved: records.filter((r) => r.target === list).flatMap((r) => [...r.removedNodes]).length,
-    textChangedIn: [...new Set(records.filter((r) => r.target !== list).map((r) => rowOf(r.target)?.getAttribute('data-room')))],
+    textChangedIn: [
+      ...new Set(
+        records.filter((r) => r.target !== list).map((r) => rowOf(r.target)?.getAttribute('data-room')),
+      ),
+    ],
     sameElements: NAMES.every((n) => t.row(n) === rows.get(n)),
   };
 }
@@ -42,7 +50,13 @@ describe('RoomListView', () => {
     ['a room in the middle', 'd'],
   ])('a new message in %s moves that row alone to the top and redraws no other row', (_, name) => {
     const change = changesOf(
-      msgJson({ room: name, msgId: 100, message: `new ${name}`, user: userJson(`v-${name}`), dateTime: at(55) }),
+      msgJson({
+        room: name,
+        msgId: 100,
+        message: `new ${name}`,
+        user: userJson(`v-${name}`),
+        dateTime: at(55),
+      }),
     );
     expect(t.shownRooms()).toEqual([name, ...NAMES.filter((n) => n !== name)]);
     expect(change.moved).toBe(1);
@@ -50,5 +64,4 @@ describe('RoomListView', () => {
     expect(change.sameElements).toBe(true);
     expect(t.row(name).textContent).toContain(`new ${name}`);
   });
-
 });
