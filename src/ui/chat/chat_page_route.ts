@@ -13,6 +13,9 @@ export interface ChatPageArgs {
   isVisitor: boolean;
   /** The room's position in the opening list; -1 for a room built from a visitor record. */
   index: number;
+  /** Set when the page sits in a pane of the desktop layout: its back arrow, Escape and a
+   * hand-over close the pane through this instead of popping a route. */
+  embedded?: { onClose: () => void };
 }
 
 export type ChatPageBuilder = (args: ChatPageArgs) => ReactNode;
