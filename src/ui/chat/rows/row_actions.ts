@@ -1,0 +1,31 @@
+// What a message row may ask of its page: the rows stay pure and the page binds these to the
+// session, so the current and the legacy conversation pages can share rows.
+import { createContext, useContext } from 'react';
+import type { ChatMessage } from '../../../model/chat_message';
+
+export interface RowActions {
+  /** Copies a text to the clipboard. */
+  copy(text: string): void;
+  /** Asks the service for a message's translation. */
+  translate(message: ChatMessage): void;
+  /** Opens the image gallery on the given addresses, at `index`. */
+  openGallery(urls: string[], index: number): void;
+  /** Opens the video page. */
+  openVideo(url: string): void;
+  /** Opens an address outside the app (http and https only). */
+  openLink(url: string): void;
+}
+
+const inert: RowActions = {
+  copy: () => undefined,
+  translate: () => undefined,
+  openGallery: () => undefined,
+  openVideo: () => undefined,
+  openLink: () => undefined,
+};
+
+export const RowActionsContext = createContext<RowActions>(inert);
+
+export function useRowActionsOfPage(): RowActions {
+  return useContext(RowActionsContext);
+}
