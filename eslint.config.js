@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Test support (kits, fakes, fixtures) is for tests, e2e/, bench/ and testing/ itself.
+const testSupport = {
+  group: ['**/testing/**'],
+  message: 'Only tests, e2e/, bench/ and testing/ import test support.',
+};
+
 const uiImports = {
   patterns: [
     {
@@ -36,8 +42,18 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**', 'mock-service/**', 'scripts/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
+  },
+  {
     files: ['src/data/**', 'src/model/**', 'src/net/**', 'src/event_bus/**', 'src/enums/**'],
     rules: { 'no-restricted-imports': ['error', uiImports] },
+  },
+  {
+    files: ['src/data/**', 'src/model/**', 'src/net/**', 'src/event_bus/**', 'src/enums/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...uiImports.patterns, testSupport] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

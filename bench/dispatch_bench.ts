@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { setCurrentRoomId } from '../src/data/session_globals';
 import { ChatMessage } from '../src/model/chat_message';
-import { msgJson, openSession, roomJson, userJson } from '../src/data/change_notifiers/data_model_test_kit';
+import { msgJson, openSession, roomJson, userJson } from '../testing/session/data_model_test_kit';
 import { quantiles } from './store_bench_data';
 
 const ROOMS = 2_000;

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { pageServerPort, startPageServer } from '../e2e/support/page_server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { FileSystemBoxFiles } from '../src/platform/box_store/box_files';
-import { NodeFileSystem } from '../src/platform/box_store/node_file_system';
+import { NodeFileSystem } from '../testing/box_store/node_file_system';
 import { median, printFigures, type Figure } from './store_bench_data';
 import { storeFigures } from './store_bench_figures';
 

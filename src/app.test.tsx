@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type ThemeBoxLike } from './app';
 import { AppEnd } from './platform/app_end';
-import { FakeHistory } from './platform/fake_history';
+import { FakeHistory } from '../testing/ui/fake_history';
 import { AppNavigator } from './utils/navigator';
 import { SnackBarUtils } from './utils/snack_bar_utils';
 

@@ -2,12 +2,7 @@
 // production React build, one new visitor message at a time, and the filter passes alone.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import {
-  msgJson,
-  openSession,
-  roomJson,
-  userJson,
-} from '../../src/data/change_notifiers/data_model_test_kit';
+import { msgJson, openSession, roomJson, userJson } from '../../testing/session/data_model_test_kit';
 import { AppModels } from '../../src/hooks/use_data_model';
 import { HomePage } from '../../src/ui/main/home/home';
 import { homeRooms } from '../../src/ui/main/home/home_list_rule';

@@ -2,7 +2,7 @@
 // gives the two-tab test a box of its own to hold.
 import type { BoxFiles } from '../../src/platform/box_store/box_files';
 import { BoxStore } from '../../src/platform/box_store/box_store';
-import { boxStoreCases, type SuiteEnv } from '../../src/platform/box_store/box_store_suite';
+import { boxStoreCases, type SuiteEnv } from '../../testing/box_store/box_store_suite';
 import { WorkerBoxFiles } from '../../src/platform/box_store/worker_box_files';
 import type { Box } from '../../src/platform/box_store/box';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from './chat_message';
 import { ChatUser } from './chat_user';
-import { user, without } from './record_fixtures';
+import { user, without } from '../../testing/fixtures/record_fixtures';
 
 describe('ChatMessage.fromJson', () => {
   it.each([

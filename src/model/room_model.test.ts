@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatUser } from './chat_user';
 import { ReadStatus } from './read_status';
 import { RoomModel } from './room_model';
-import { room, user, without } from './record_fixtures';
+import { room, user, without } from '../../testing/fixtures/record_fixtures';
 
 describe('RoomModel.fromJson', () => {
   it('reads a room with its inner records and starts with the local flags', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeHistory } from '../platform/fake_history';
+import { FakeHistory } from '../../testing/ui/fake_history';
 import { RouteObserver } from './app_route_observer';
 import { AppNavigator, AppRoute } from './navigator';
 

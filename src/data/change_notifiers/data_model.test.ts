@@ -13,7 +13,7 @@ import {
   room,
   roomJson,
   userJson,
-} from './data_model_test_kit';
+} from '../../../testing/session/data_model_test_kit';
 
 const texts = (c: Conversation) =>
   c.messages.map((m) => `${m.msgId}:${m.message}${m.localPending ? '*' : ''}`);

@@ -10,7 +10,7 @@ import {
   roomJson,
   type TestSession,
   userJson,
-} from './data_model_test_kit';
+} from '../../../testing/session/data_model_test_kit';
 
 /** Everything a frame can change, with the logs taken since the last look. */
 function look(s: TestSession, since: number) {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { DataModel } from './data_model';
-import { MemoryRoomStore } from './data_model_test_kit';
+import { MemoryRoomStore } from '../../../testing/session/data_model_test_kit';
 import { ConnectEnum } from '../../enums/connect_enum';
 import { LoginEvent } from '../../event_bus/events/login_event';
 import { LogoutEvent } from '../../event_bus/events/logout_event';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { forgetOrder, resortRoom, sortRooms, sortRule } from './room_order';
-import { room } from './data_model_test_kit';
+import { room } from '../../../testing/session/data_model_test_kit';
 import { DateUtil } from '../../utils/date_util';
 
 const at = (dateTime: string) => ({ last: { dateTime } });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketModel, type WebSocketModelDeps } from './web_socket_model';
-import { FakeConnectionFactory, type FakeConnection } from '../../net/fake_connection_factory';
+import { FakeConnectionFactory, type FakeConnection } from '../../../testing/session/fake_connection_factory';
 import { ConnectEnum } from '../../enums/connect_enum';
 import { ToastEnum } from '../../enums/toast_enum';
 import { ChatMessage } from '../../model/chat_message';

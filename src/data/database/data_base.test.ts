@@ -3,13 +3,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAdapters } from '../../model/adapters/register_adapters';
-import { message, roomBytes, room } from '../../model/adapters/record_bytes_fixtures';
+import { message, roomBytes, room } from '../../../testing/fixtures/record_bytes_fixtures';
 import { ChatMessage } from '../../model/chat_message';
 import { Conversation } from '../../model/conversation';
 import { FileSystemBoxFiles } from '../../platform/box_store/box_files';
 import { BoxStore } from '../../platform/box_store/box_store';
-import { cat, frame, int, textKey } from '../../platform/box_store/box_store_suite';
-import { NodeFileSystem } from '../../platform/box_store/node_file_system';
+import { cat, frame, int, textKey } from '../../../testing/box_store/box_store_suite';
+import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
 import { LogUtils } from '../../utils/log_utils';
 import { DataBase } from './data_base';
 

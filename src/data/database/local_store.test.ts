@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { FileSystemBoxFiles } from '../../platform/box_store/box_files';
 import { BoxStore } from '../../platform/box_store/box_store';
-import { NodeFileSystem } from '../../platform/box_store/node_file_system';
+import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
 import { LogUtils } from '../../utils/log_utils';
 import { initLocalStore, THEME_BOX_KEY } from './local_store';
 

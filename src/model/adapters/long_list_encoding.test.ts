@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReader } from '../../platform/box_store/binary_reader';
 import { BinaryWriter } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
-import { cat, f64, int, u32 } from '../../platform/box_store/box_store_suite';
+import { cat, f64, int, u32 } from '../../../testing/box_store/box_store_suite';
 import { LIST_CACHE_MIN, SentFrame, type SentList } from '../../platform/box_store/encoded_cache';
 import { assembleFrames } from '../../platform/box_store/frame';
 import type { FieldsAdapter } from '../../platform/box_store/type_adapter';
 import { ChatUser } from '../chat_user';
 import { Conversation } from '../conversation';
-import { message, messageBytes } from './record_bytes_fixtures';
+import { message, messageBytes } from '../../../testing/fixtures/record_bytes_fixtures';
 import { registerAdapters } from './register_adapters';
 
 function registry() {

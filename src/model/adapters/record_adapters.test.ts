@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReader } from '../../platform/box_store/binary_reader';
 import { BinaryWriter } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
-import { cat, f64, int, text } from '../../platform/box_store/box_store_suite';
+import { cat, f64, int, text } from '../../../testing/box_store/box_store_suite';
 import { ChatMessage } from '../chat_message';
 import { ChatUser } from '../chat_user';
 import { Conversation } from '../conversation';
@@ -19,7 +19,7 @@ import {
   roomBytes,
   user,
   userBytes,
-} from './record_bytes_fixtures';
+} from '../../../testing/fixtures/record_bytes_fixtures';
 import { registerAdapters } from './register_adapters';
 
 function store(): BoxStore {

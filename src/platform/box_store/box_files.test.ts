@@ -3,8 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FileSystemBoxFiles } from './box_files';
-import { frame, int, textKey } from './box_store_suite';
-import { NodeFileSystem } from './node_file_system';
+import { frame, int, textKey } from '../../../testing/box_store/box_store_suite';
+import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
 
 describe('box files', () => {
   it('a box file shorter than its frames fails the compaction and keeps the box file', async () => {

@@ -1,5 +1,5 @@
 // The store's files checked against a second, separate reading and writing of the box format
-// (testing/independent_box_format.ts): what one writes the other must read value for value, and
+// (testing/box_store/independent_box_format.ts): what one writes the other must read value for value, and
 // the same writes must give the same bytes from both.
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -16,7 +16,7 @@ import { RoomModel } from '../../model/room_model';
 import { LogUtils } from '../../utils/log_utils';
 import { BOX_EXTENSION, COMPACTION_EXTENSION, FileSystemBoxFiles } from './box_files';
 import { BoxStore } from './box_store';
-import { NodeFileSystem } from './node_file_system';
+import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
 import {
   FileBoxModel,
   bool,
@@ -36,7 +36,7 @@ import {
   walkFrames,
   type FileKey,
   type FileValue,
-} from './testing/independent_box_format';
+} from '../../../testing/box_store/independent_box_format';
 import {
   TYPE_CHAT_MESSAGE,
   TYPE_CHAT_USER,
@@ -44,7 +44,7 @@ import {
   TYPE_READ_STATUS,
   TYPE_ROOM_MODEL,
   toFileRecord,
-} from './testing/independent_record_fields';
+} from '../../../testing/box_store/independent_record_fields';
 
 // ---- fixtures: every kind of field the client stores
 

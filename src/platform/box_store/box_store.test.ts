@@ -1,8 +1,8 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { boxStoreCases } from './box_store_suite';
+import { boxStoreCases } from '../../../testing/box_store/box_store_suite';
 import { crc32 } from './crc32';
-import { nodeSuiteEnv } from './node_suite_env';
+import { nodeSuiteEnv } from '../../../testing/box_store/node_suite_env';
 
 describe('box store on the Node file system', () => {
   for (const c of boxStoreCases) it(c.name, () => c.run(nodeSuiteEnv()));

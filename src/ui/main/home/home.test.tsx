@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { msgJson, room } from '../../../data/change_notifiers/data_model_test_kit';
+import { msgJson, room } from '../../../../testing/session/data_model_test_kit';
 import { ConnectEnum } from '../../../enums/connect_enum';
 import { HomePage } from './home';
 import { DELETE_ANIMATION_MS } from './room_swipe_item';
-import { mountRoomList, type MountedList } from './room_list_test_kit';
+import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
 
 const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 const rs = (service: number) => ({ manager: 0, none: 0, service, visitor: 0 });

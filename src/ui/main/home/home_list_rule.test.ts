@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { msgJson, room } from '../../../data/change_notifiers/data_model_test_kit';
+import { msgJson, room } from '../../../../testing/session/data_model_test_kit';
 import type { RoomModel } from '../../../model/room_model';
 import {
   _isHasRelateContent,

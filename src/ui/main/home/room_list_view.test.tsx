@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { msgJson, room, userJson } from '../../../data/change_notifiers/data_model_test_kit';
+import { msgJson, room, userJson } from '../../../../testing/session/data_model_test_kit';
 import { HomePage } from './home';
-import { mountRoomList, type MountedList } from './room_list_test_kit';
+import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
 
 const NAMES = ['a', 'b', 'c', 'd', 'e', 'f'];
 const at = (minute: number) => `2024-05-01 10:${String(minute).padStart(2, '0')}:00`;

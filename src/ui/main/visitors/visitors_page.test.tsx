@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { msgJson, room } from '../../../data/change_notifiers/data_model_test_kit';
-import { mountRoomList, type MountedList } from '../home/room_list_test_kit';
+import { msgJson, room } from '../../../../testing/session/data_model_test_kit';
+import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
 import { VisitorsPage } from './visitors_page';
 
 const user = userEvent.setup({ pointerEventsCheck: 0 });

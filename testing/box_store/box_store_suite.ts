@@ -1,13 +1,13 @@
 // Behaviours of the box store that hold on every file backend. The cases run in Node (Vitest,
 // box_store.test.ts) and in Chromium on OPFS (e2e/box_store_opfs.spec.ts). Expected file bytes
 // are written out from the format's layout, never produced by the store's own encoder.
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
-import { BoxLockedError, type BoxFiles } from './box_files';
-import { BoxStore } from './box_store';
-import { crc32 } from './crc32';
-import { LIST_CACHE_MIN } from './encoded_cache';
-import { FieldsAdapter, TypeAdapter } from './type_adapter';
+import type { BinaryReader } from '../../src/platform/box_store/binary_reader';
+import type { BinaryWriter } from '../../src/platform/box_store/binary_writer';
+import { BoxLockedError, type BoxFiles } from '../../src/platform/box_store/box_files';
+import { BoxStore } from '../../src/platform/box_store/box_store';
+import { crc32 } from '../../src/platform/box_store/crc32';
+import { LIST_CACHE_MIN } from '../../src/platform/box_store/encoded_cache';
+import { FieldsAdapter, TypeAdapter } from '../../src/platform/box_store/type_adapter';
 
 export interface SuiteEnv {
   /** A store on the case's folder; each call is another store on the same folder (another tab). */

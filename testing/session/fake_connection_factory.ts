@@ -1,4 +1,4 @@
-import type { ConnectionFactory, SocketConnection, SocketHandlers } from './connection_factory';
+import type { ConnectionFactory, SocketConnection, SocketHandlers } from '../../src/net/connection_factory';
 
 /** A scripted socket for tests: records what is sent, lets the test push frames and end the stream. */
 export class FakeConnection implements SocketConnection {

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './history_port';
+import type { HistoryPort } from '../../src/platform/history_port';
 
 /** A session history for tests: `back()` acts like the browser's back button. */
 export class FakeHistory implements HistoryPort {

@@ -1,8 +1,8 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { FileSystemBoxFiles, type BoxFiles } from './box_files';
-import { BoxStore } from './box_store';
+import { FileSystemBoxFiles, type BoxFiles } from '../../src/platform/box_store/box_files';
+import { BoxStore } from '../../src/platform/box_store/box_store';
 import type { SuiteEnv } from './box_store_suite';
 import { NodeFileSystem } from './node_file_system';
 

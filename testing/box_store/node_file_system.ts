@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { FileBusyError, type FileHandle, type FileSystem } from './file_system';
+import { FileBusyError, type FileHandle, type FileSystem } from '../../src/platform/box_store/file_system';
 
 // Node has no advisory file lock; boxes held by any store of this process are remembered here,
 // which is what tests and benchmarks need (two stores on one folder stand for two tabs).

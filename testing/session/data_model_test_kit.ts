@@ -1,16 +1,16 @@
 // A session on a scripted socket with an in-memory store, for the tests and the dispatch benchmark.
-import { DataModel, type RoomStore } from './data_model';
-import { HandoverEvent } from '../../event_bus/events/handover_event';
-import { LoginEvent } from '../../event_bus/events/login_event';
-import { LogoutEvent } from '../../event_bus/events/logout_event';
-import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
-import { ToastEvent } from '../../event_bus/events/toast_event';
-import { UpdateRoomEvent } from '../../event_bus/events/update_room_event';
-import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
-import { FakeConnectionFactory, type FakeConnection } from '../../net/fake_connection_factory';
-import { Conversation } from '../../model/conversation';
-import { RoomModel } from '../../model/room_model';
-import type { Timers } from './web_socket_deps';
+import { DataModel, type RoomStore } from '../../src/data/change_notifiers/data_model';
+import { HandoverEvent } from '../../src/event_bus/events/handover_event';
+import { LoginEvent } from '../../src/event_bus/events/login_event';
+import { LogoutEvent } from '../../src/event_bus/events/logout_event';
+import { ReconnectEvent } from '../../src/event_bus/events/reconnect_event';
+import { ToastEvent } from '../../src/event_bus/events/toast_event';
+import { UpdateRoomEvent } from '../../src/event_bus/events/update_room_event';
+import { UserOnlineEvent } from '../../src/event_bus/events/user_online_event';
+import { FakeConnectionFactory, type FakeConnection } from './fake_connection_factory';
+import { Conversation } from '../../src/model/conversation';
+import { RoomModel } from '../../src/model/room_model';
+import type { Timers } from '../../src/data/change_notifiers/web_socket_deps';
 
 export const AGENT_UID = 'kf1';
 const NEW_WS = 'ws://127.0.0.1:1/new/';

@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi, type Mock } from 'vitest';
-import { openSession, room, type TestSession } from '../../../data/change_notifiers/data_model_test_kit';
-import { AppModels } from '../../../hooks/use_data_model';
-import { AppNavigator, AppRoute } from '../../../utils/navigator';
-import { NavigatorView } from '../../../utils/navigator_view';
-import { ScreenUtil } from '../../../utils/screen_utils';
-import { registerChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
+import { openSession, room, type TestSession } from '../session/data_model_test_kit';
+import { AppModels } from '../../src/hooks/use_data_model';
+import { AppNavigator, AppRoute } from '../../src/utils/navigator';
+import { NavigatorView } from '../../src/utils/navigator_view';
+import { ScreenUtil } from '../../src/utils/screen_utils';
+import { registerChatPage, type ChatPageArgs } from '../../src/ui/chat/chat_page_route';
 
 export interface MountedList extends TestSession {
   nav: AppNavigator;
