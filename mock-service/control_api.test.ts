@@ -135,6 +135,18 @@ describe('the control API', () => {
     );
   });
 
+  it('serves a visit log set by a test as it is given, until the next reset', async () => {
+    const records = [{ url: 'javascript:alert(1)', siteid: '12' }, { url: 'https://a.example/' }];
+    expect(await control('visitor/records', { room: 'r_bj_1001', records })).toEqual({ records: 2 });
+    const log = `${service.urls.newApi}api/IMAPI/GetVisitLog?uid=r_bj_1001&page=1&pageSize=20`;
+    const served = (await (await fetch(log)).json()) as { data: unknown };
+    expect(served.data).toEqual(records);
+    expect(await controlStatus('POST', 'visitor/records', { room: 'r_bj_1001', records: [1] })).toBe(400);
+    await control('reset', {});
+    const seeded = (await (await fetch(log)).json()) as { data: { url: string }[] };
+    expect(seeded.data.map((r) => r.url)).not.toContain('javascript:alert(1)');
+  });
+
   it('answers a bad control request with 400 and an unknown route with 404', async () => {
     expect(await controlStatus('POST', 'visitor/message', { room: 'r_bj_1001' })).toBe(400);
     expect(await controlStatus('POST', 'visitor/enter', { room: 'nope' })).toBe(404);

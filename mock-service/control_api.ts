@@ -14,7 +14,7 @@ import {
 } from './room_events.ts';
 import type { RequestLogEntry, ServiceContext } from './service_context.ts';
 import type { ReportEntry } from './web_pages.ts';
-import type { Json } from './wire_json.ts';
+import type { Json, JsonObject } from './wire_json.ts';
 
 export class ControlError extends Error {
   constructor(
@@ -138,6 +138,19 @@ export class MockControl {
   /** The AI assistant answers in the room, streamed in pieces `stepMs` apart; yields its message id. */
   aiReply(opts: { room: string; text: string; stepMs?: number }): Promise<number> {
     return aiAnswers(this.svc, this.room(opts.room), opts.text, opts.stepMs ?? 0);
+  }
+
+  /** Replaces the room's visit log with records sent as they are (any shape, in this order). */
+  visitRecords(opts: { room: string; records: unknown }): number {
+    const room = this.room(opts.room);
+    const records = opts.records;
+    if (
+      !Array.isArray(records) ||
+      records.some((r) => typeof r !== 'object' || r === null || Array.isArray(r))
+    )
+      throw new ControlError(400, '"records" must be a list of objects');
+    room.visitLog = records as JsonObject[];
+    return records.length;
   }
 
   /** Sends the room's update ("notify" with "reload") to its agent, or to one named. */
@@ -314,6 +327,9 @@ export const CONTROL_ROUTES: Record<string, ControlRoute> = {
       text: reqText(b, 'text'),
       stepMs: optNumber(b, 'stepMs'),
     }),
+  }),
+  'POST /visitor/records': (c, b) => ({
+    records: c.visitRecords({ room: reqText(b, 'room'), records: b.records }),
   }),
   'POST /rooms/reload': (c, b) => ({
     sent: c.roomReload({ room: reqText(b, 'room'), agent: optText(b, 'agent') }),

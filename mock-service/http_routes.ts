@@ -142,7 +142,8 @@ export function apiRoutes(svc: ServiceContext, generation: Generation): Routes {
       const size = Math.min(pageNumber(url.searchParams.get('pageSize'), 20), 100);
       const room = visitorRoom(svc, generation, uid);
       const records = room ? [...room.records].sort((a, b) => b.visitTime - a.visitTime) : [];
-      const data = records.slice((page - 1) * size, page * size).map((r) => recordJson(room!, r));
+      const all = room?.visitLog ?? records.map((r) => recordJson(room!, r));
+      const data = all.slice((page - 1) * size, page * size);
       sendJson(res, 200, { code: 200, data, error: null });
     },
     '/api/IMAPI/getBlackList': (req, res, url) => {

@@ -87,6 +87,8 @@ export interface Room {
   isBidding: boolean;
   forms: MessageForm[] | null;
   records: VisitRecord[];
+  /** Visit records as a test set them, sent as they are in place of `records`. */
+  visitLog?: JsonObject[];
 }
 
 export interface Ban {

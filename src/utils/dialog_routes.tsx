@@ -1,4 +1,4 @@
-import { CenterPopup, Popup } from 'antd-mobile';
+import { CenterPopup, Mask, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRoute, appNavigator, type AppNavigator, type RouteKind, type RouteSettings } from './navigator';
 import styles from './dialog_routes.module.css';
@@ -42,25 +42,52 @@ function pushModal<T>(
   return nav.push(route);
 }
 
-/** Opens `builder`'s content as a centred modal route; its `popped` gives the result it leaves with. */
+/** Margins of a dialog box from the screen's edges, in CSS pixels. */
+export interface DialogInset {
+  top: number;
+  bottom: number;
+  side: number;
+}
+
+/**
+ * Opens `builder`'s content as a modal route; its `popped` gives the result it leaves with. The
+ * box is centred, or held by `inset` between margins from the screen's edges.
+ */
 export function showDialog<T = unknown>(
   builder: (route: AppRoute) => ReactNode,
-  options: Options = {},
+  options: Options & { inset?: DialogInset } = {},
 ): AppRoute<T> {
+  const inset = options.inset;
   return pushModal<T>(
     'dialog',
-    (f) => (
-      <CenterPopup
-        visible
-        getContainer={null}
-        closeOnMaskClick={f.dismissible}
-        onClose={f.close}
-        style={bare}
-        disableBodyScroll={false}
-      >
-        {f.children}
-      </CenterPopup>
-    ),
+    (f) =>
+      inset ? (
+        <>
+          <Mask
+            visible
+            getContainer={null}
+            onMaskClick={f.dismissible ? f.close : undefined}
+            disableBodyScroll={false}
+          />
+          <div
+            className={styles.insetBox}
+            style={{ top: inset.top, bottom: inset.bottom, left: inset.side, right: inset.side }}
+          >
+            {f.children}
+          </div>
+        </>
+      ) : (
+        <CenterPopup
+          visible
+          getContainer={null}
+          closeOnMaskClick={f.dismissible}
+          onClose={f.close}
+          style={bare}
+          disableBodyScroll={false}
+        >
+          {f.children}
+        </CenterPopup>
+      ),
     builder,
     options,
   );
