@@ -9,7 +9,7 @@ import { boxStore } from './platform/box_store/box_store_instance';
 import { installMouseDragScroll } from './platform/mouse_drag_scroll';
 import { registerServiceWorker } from './platform/push_sdk/service_worker';
 import { setThemeBox, themeBox } from './theme/theme_box';
-import { SplashPage } from './ui/splash/splash';
+import { splashPage } from './ui/routes';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   if (!root) return;
   createRoot(root).render(
     <MyApp
-      home={() => <SplashPage />}
+      home={splashPage}
       themeBox={themeBox()}
       providers={(children) => <AppModels>{children}</AppModels>}
     />,

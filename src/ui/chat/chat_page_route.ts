@@ -1,6 +1,6 @@
-// The one way the lists open a conversation page. The page registers its builder here, so the
-// lists do not import it and open whatever conversation page the app carries.
-import type { ReactNode } from 'react';
+// The one way the lists open a conversation page. Each server generation carries its own page, which
+// ui/routes.tsx registers here, so the lists import no page and open the one of the running session.
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { OnlineStateEnum } from '../../enums/online_state_enum';
 import type { RoomModel } from '../../model/room_model';
 import { LogUtils } from '../../utils/log_utils';
@@ -20,19 +20,43 @@ export interface ChatPageArgs {
 
 export type ChatPageBuilder = (args: ChatPageArgs) => ReactNode;
 
-let chatPageBuilder: ChatPageBuilder | undefined;
+/** The newer server, or the first-generation one. */
+export type ServerGeneration = 'current' | 'first';
 
-/** Installs the conversation page; returns a function that removes it again. */
-export function registerChatPage(builder: ChatPageBuilder): () => void {
-  chatPageBuilder = builder;
+const builders = new Map<ServerGeneration, ChatPageBuilder>();
+let sessionGeneration: ServerGeneration = 'current';
+
+/** Installs a generation's conversation page (the newer server's by default); returns a function that removes it again. */
+export function registerChatPage(
+  builder: ChatPageBuilder,
+  generation: ServerGeneration = 'current',
+): () => void {
+  builders.set(generation, builder);
   return () => {
-    if (chatPageBuilder === builder) chatPageBuilder = undefined;
+    if (builders.get(generation) === builder) builders.delete(generation);
   };
 }
 
-/** The conversation page's route, or none while the app carries no conversation page. */
-export function chatPageRoute(args: ChatPageArgs): RouteOptions | undefined {
-  const builder = chatPageBuilder;
+/** A builder whose page loads as its own chunk the first time a conversation opens. */
+export function lazyChatPage(
+  load: () => Promise<{ default: ComponentType<ChatPageArgs> }>,
+  fallback: ReactNode = null,
+): ChatPageBuilder {
+  const Page = lazy(load);
+  return (args) => createElement(Suspense, { fallback }, createElement(Page, args));
+}
+
+/** Chooses the generation whose page opens from now on: set when a session's main container opens. */
+export function setChatPageGeneration(generation: ServerGeneration): void {
+  sessionGeneration = generation;
+}
+
+/** The conversation page's route, or none while the session's generation carries no conversation page. */
+export function chatPageRoute(
+  args: ChatPageArgs,
+  generation: ServerGeneration = sessionGeneration,
+): RouteOptions | undefined {
+  const builder = builders.get(generation);
   if (!builder) return undefined;
   return { kind: 'page', settings: { name: 'ChatPage', arguments: args }, builder: () => builder(args) };
 }

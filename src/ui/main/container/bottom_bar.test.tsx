@@ -17,7 +17,7 @@ import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import { SPUtils } from '../../../utils/sp_utils';
 import { ToastHost } from '../../../widget/toast_host';
 import { toastHost } from '../../../widget/toast_host_controller';
-import { BottomBar } from './bottom_bar';
+import { mainContainerRoute } from '../../routes';
 
 let nav: AppNavigator;
 let exits: number;
@@ -29,7 +29,7 @@ const sendMessage = vi.fn();
 
 function mount() {
   nav = new AppNavigator();
-  nav.push(new AppRoute({ settings: { name: 'BottomBar' }, builder: () => <BottomBar /> }));
+  nav.push(mainContainerRoute(false));
   render(
     <AppModels dataModel={model as unknown as DataModel}>
       <NavigatorView navigator={nav} />

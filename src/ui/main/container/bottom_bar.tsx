@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConnectEnum } from '../../../enums/connect_enum';
 import { LogoutEvent } from '../../../event_bus/events/logout_event';
 import { useDataModel } from '../../../hooks/use_data_model';
@@ -8,6 +8,7 @@ import { appLifecycle, type AppLifecycleState } from '../../../platform/app_life
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
+import type { AppRoute } from '../../../utils/navigator';
 import { useNavigator, useWillPop } from '../../../utils/navigator_view';
 import { clearNotifications } from '../../../utils/push_helper';
 import { r, sp } from '../../../utils/screen_utils';
@@ -17,19 +18,28 @@ import { useToastEvents } from '../../splash/on_toast_event';
 import { Badge } from './badge';
 import { logoutSequence } from './logout_sequence';
 import { tabBadgeCounts } from './tab_badges';
-import { mainTabs } from './tabs';
+import { mainTabs, type MainTabKey } from './tabs';
 import styles from './bottom_bar.module.css';
 
 export const exitWindowMs = 1500;
 const selectedTint = '#258c60';
 
+export interface BottomBarProps {
+  /** Each tab's page; a tab without one is not part of the build. */
+  pages: Partial<Record<MainTabKey, () => ReactNode>>;
+  /** Where a logout returns to. */
+  loginPage: () => AppRoute;
+}
+
 /** The main container of a session on the newer server: tabs, back rule, logout and life cycle. */
-export function BottomBar() {
+export function BottomBar(props: BottomBarProps) {
   const nav = useNavigator();
   const model = useDataModel();
   const theme = useTheme();
   const counts = tabBadgeCounts(model);
-  const tabs = mainTabs.map((t, i) => ({ ...t, count: counts[i] ?? 0 })).filter((t) => t.page);
+  const tabs = mainTabs
+    .map((t, i) => ({ ...t, page: props.pages[t.key], count: counts[i] ?? 0 }))
+    .filter((t) => t.page);
   const [index, setIndex] = useState(0);
   const lastBack = useRef(0);
   useToastEvents();
@@ -42,7 +52,7 @@ export function BottomBar() {
     return false;
   });
 
-  useEvent(LogoutEvent, (e) => logoutSequence(nav, model, e.message));
+  useEvent(LogoutEvent, (e) => logoutSequence(nav, model, e.message, props.loginPage));
 
   useEffect(() => {
     void model.initData().then(() => {

@@ -4,7 +4,7 @@ import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
-import { AppRoute, type AppNavigator } from '../../../utils/navigator';
+import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r, sp } from '../../../utils/screen_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
@@ -23,8 +23,6 @@ import picVersion from '../../../assets/images/pic_version.svg';
 import stateBusy from '../../../assets/images/state_busy.svg';
 import stateFree from '../../../assets/images/state_free.svg';
 import stateOffline from '../../../assets/images/state_offline_1.svg';
-import { FeedBackPage } from '../../other/feed_back_page';
-import { RevokePage } from '../../other/revoke_page';
 import { showChangeThemeDialog, type ThemeBoxLike } from './change_theme_dialog';
 import { checkUpdate, logout, showClearCacheDialog } from './me_actions';
 import { RowItem } from './row_item';
@@ -56,9 +54,11 @@ export interface MePageDeps {
   headImgUrl: () => string;
   agreementUrl: () => string;
   privacyPolicyUrl: () => string;
-  /** Push the visitor list and the black list pages; a tap does nothing without them. */
+  /** Push the visitor list, black list, feedback and account deletion pages; a tap does nothing without them. */
   openVisitors?: (navigator: AppNavigator) => void;
   openBlackList?: (navigator: AppNavigator) => void;
+  openFeedBack?: (navigator: AppNavigator) => void;
+  openRevoke?: (navigator: AppNavigator) => void;
 }
 
 const tiles = [
@@ -141,9 +141,6 @@ export function MePage(props: { deps: MePageDeps }) {
     </section>
   );
 
-  const push = (name: string, page: () => React.ReactNode) =>
-    navigator.push(new AppRoute({ settings: { name }, builder: page }));
-
   const _buildSettings = () => (
     <section className={styles.settings}>
       <RowItem iconPath={myVisitor} title="访客" showArrow onTap={() => d.openVisitors?.(navigator)} />
@@ -158,13 +155,13 @@ export function MePage(props: { deps: MePageDeps }) {
         iconPath={picFeedback}
         title="反馈"
         showArrow
-        onTap={() => push('feedback', () => <FeedBackPage />)}
+        onTap={() => d.openFeedBack?.(navigator)}
       />
       <RowItem
         iconPath={picRevoke}
         title="注销账户"
         showArrow
-        onTap={() => push('revoke', () => <RevokePage session={d.session} />)}
+        onTap={() => d.openRevoke?.(navigator)}
       />
       <RowItem
         iconPath={picClean}

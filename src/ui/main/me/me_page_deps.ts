@@ -8,13 +8,19 @@ import { api_address } from '../../../net/api_address';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { openInSystemBrowser } from '../../../platform/system_browser';
 import { themeBox } from '../../../theme/theme_box';
-import { AppRoute } from '../../../utils/navigator';
-import { blackListRoute } from '../../other/black_list_page';
-import { visitorsListRoute } from '../visitors/visitors_list_page';
+import type { AppRoute } from '../../../utils/navigator';
 import type { MePageDeps } from './me_page';
 
+/** The pages the account tab opens. */
+export interface MeRoutes {
+  visitorsList(): AppRoute;
+  blackList(): AppRoute;
+  feedBack(): AppRoute;
+  revoke(): AppRoute;
+}
+
 /** The account tab's collaborators in the running app, over the session's one `DataModel`. */
-export function mePageDeps(model: DataModel): MePageDeps {
+export function mePageDeps(model: DataModel, routes: MeRoutes): MePageDeps {
   return {
     session: model,
     setOnline: (state) => WebSocketModelExtension.setOnline(model, state),
@@ -30,7 +36,9 @@ export function mePageDeps(model: DataModel): MePageDeps {
     headImgUrl: () => headImgUrl,
     agreementUrl: () => api_address.agreementUrl(),
     privacyPolicyUrl: () => api_address.privacyPolicyUrl(),
-    openVisitors: (nav) => nav.push(new AppRoute(visitorsListRoute(model))),
-    openBlackList: (nav) => nav.push(new AppRoute(blackListRoute(model))),
+    openVisitors: (nav) => nav.push(routes.visitorsList()),
+    openBlackList: (nav) => nav.push(routes.blackList()),
+    openFeedBack: (nav) => nav.push(routes.feedBack()),
+    openRevoke: (nav) => nav.push(routes.revoke()),
   };
 }

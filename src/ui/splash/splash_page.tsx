@@ -15,12 +15,12 @@ import {
 } from '../../utils/pref_keys';
 import { getRegistrationId, setupPush } from '../../utils/push_helper';
 import { SPUtils } from '../../utils/sp_utils';
-import { loginPageRoute, mainContainerRoute } from '../routes';
+import type { SessionRoutes } from '../session_routes';
 import { startSession } from '../start_session';
 import { useDataModelOnce } from '../../hooks/use_data_model';
 import { useToastEvents } from './on_toast_event';
 import { PrivacyDialog } from './privacy_dialog';
-import styles from './splash.module.css';
+import styles from './splash_page.module.css';
 
 export const privacyDelayMs = 300;
 export const consentToLoginMs = 1000;
@@ -36,14 +36,15 @@ export function isNewServer(loginInfo: Record<string, unknown> | null): boolean 
 }
 
 /** The first page: endpoint overrides, first-open consent, then the automatic login. */
-export function SplashPage() {
+export function SplashPage(props: { routes: SessionRoutes }) {
+  const { routes } = props;
   const nav = useNavigator();
   const route = useRoute();
   const session = useDataModelOnce();
   useToastEvents();
   useEvent(LoginEvent, () => {
     void SPUtils.getMap(LOGIN_INFO_KEY).then((info) => {
-      if (route) nav.replace(route, mainContainerRoute(!isNewServer(info)));
+      if (route) nav.replace(route, routes.mainContainer(!isNewServer(info)));
     });
   });
 
@@ -54,7 +55,7 @@ export function SplashPage() {
 
     // The splash page's own place: a dialog above it (the connection error) stays up.
     const toLogin = () => {
-      if (alive && route) nav.replace(route, loginPageRoute());
+      if (alive && route) nav.replace(route, routes.loginPage());
     };
 
     const autoLogin = async () => {
@@ -96,7 +97,7 @@ export function SplashPage() {
       alive = false;
       timers.forEach(clearTimeout);
     };
-  }, [nav, route, session]);
+  }, [nav, route, session, routes]);
 
   return (
     <div className={styles.splash}>

@@ -5,17 +5,17 @@ import type { DataModel } from '../../data/change_notifiers/data_model';
 import { AppModels } from '../../hooks/use_data_model';
 import { installPreferenceStore } from '../../platform/preferences/app_preference_store';
 import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
-import { AppNavigator, AppRoute } from '../../utils/navigator';
+import { AppNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SPUtils } from '../../utils/sp_utils';
-import { LoginPage } from './login';
+import { loginPageRoute } from '../routes';
 
 async function mount(prefs: Record<string, string> = {}) {
   installPreferenceStore(new MemoryPreferenceStore());
   for (const [k, v] of Object.entries(prefs)) await SPUtils.putString(k, v);
   const nav = new AppNavigator();
-  nav.push(new AppRoute({ builder: () => <LoginPage /> }));
+  nav.push(loginPageRoute());
   await act(async () => {
     render(
       <AppModels dataModel={{} as DataModel}>

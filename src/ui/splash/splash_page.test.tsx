@@ -14,7 +14,8 @@ import { NavigatorView } from '../../utils/navigator_view';
 import { installPushSdk } from '../../utils/push_helper';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SPUtils } from '../../utils/sp_utils';
-import { SplashPage } from './splash';
+import { sessionRoutes } from '../routes';
+import { SplashPage } from './splash_page';
 
 const reportConsent = vi.fn(() => Promise.resolve());
 const pushSdk: PushSdk = {
@@ -40,7 +41,9 @@ async function start(prefs: Record<string, unknown>) {
   installPreferenceStore(store);
   for (const [k, v] of Object.entries(prefs)) await SPUtils.put(k, v);
   nav = new AppNavigator();
-  nav.push(new AppRoute({ settings: { name: 'SplashPage' }, builder: () => <SplashPage /> }));
+  nav.push(
+    new AppRoute({ settings: { name: 'SplashPage' }, builder: () => <SplashPage routes={sessionRoutes} /> }),
+  );
   render(
     <AppModels dataModel={model as unknown as DataModel}>
       <NavigatorView navigator={nav} />

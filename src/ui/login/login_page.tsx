@@ -1,27 +1,23 @@
 import { Input, type InputRef } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import loginHeader from '../../assets/images/login_header.svg';
-import { LoginEvent } from '../../event_bus/events/login_event';
-import { useEvent } from '../../hooks/use_event';
-import { Api } from '../../net/api';
-import { api_address } from '../../net/api_address';
 import { argbToCss } from '../../theme/app_theme';
 import { Colours } from '../../theme/colours';
 import { useTheme } from '../../theme/theme_scope';
-import { useNavigator, useRoute } from '../../utils/navigator_view';
-import { ACCOUNT_KEY, PWD_KEY } from '../../utils/pref_keys';
-import { getRegistrationId, restartPush } from '../../utils/push_helper';
 import { r, ScreenUtil, sp } from '../../utils/screen_utils';
-import { SnackBarUtils } from '../../utils/snack_bar_utils';
-import { SPUtils } from '../../utils/sp_utils';
 import { GradientButton } from '../../widget/gradient_button';
-import { hideLoading, showLoading } from '../../widget/loading_dialog';
-import { mainContainerRoute } from '../routes';
-import { useDataModelOnce } from '../../hooks/use_data_model';
-import { openAgreement, openPrivacyPolicy } from '../splash/links';
-import { useToastEvents } from '../splash/on_toast_event';
-import { handleLogin, type LoginDeps } from './login_flow';
-import styles from './login.module.css';
+import styles from './login_page.module.css';
+
+/** What the login page does outside itself. */
+export interface LoginPageProps {
+  /** The last account and password used, to fill the fields. */
+  lastAccount: () => Promise<unknown>;
+  lastPassword: () => Promise<unknown>;
+  /** "登录" with the fields' texts. */
+  login: (account: string, password: string) => void;
+  openAgreement: () => void;
+  openPrivacyPolicy: () => void;
+}
 
 const moveCursorToEnd = (ref: InputRef | null) => {
   const el = ref?.nativeElement;
@@ -29,30 +25,22 @@ const moveCursorToEnd = (ref: InputRef | null) => {
 };
 
 /** The manual login against either server generation. */
-export function LoginPage() {
-  const nav = useNavigator();
-  const route = useRoute();
-  const session = useDataModelOnce();
+export function LoginPage(props: LoginPageProps) {
+  const { lastAccount, lastPassword } = props;
   const theme = useTheme();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const accountRef = useRef<InputRef>(null);
   const passwordRef = useRef<InputRef>(null);
-  const isOld = useRef(true);
-  useToastEvents();
-  useEvent(LoginEvent, () => {
-    hideLoading(nav);
-    if (route) nav.replace(route, mainContainerRoute(isOld.current));
-  });
 
   useEffect(() => {
     let alive = true;
-    void SPUtils.get(ACCOUNT_KEY).then((v) => {
+    void lastAccount().then((v) => {
       if (!alive || typeof v !== 'string') return;
       setAccount(v);
       setTimeout(() => moveCursorToEnd(accountRef.current), 0);
     });
-    void SPUtils.get(PWD_KEY).then((v) => {
+    void lastPassword().then((v) => {
       if (!alive || typeof v !== 'string') return;
       setPassword(v);
       setTimeout(() => moveCursorToEnd(passwordRef.current), 0);
@@ -60,24 +48,7 @@ export function LoginPage() {
     return () => {
       alive = false;
     };
-  }, []);
-
-  const deps = useMemo<LoginDeps>(
-    () => ({
-      api: Api,
-      address: api_address,
-      prefs: SPUtils,
-      push: { restartPush, getRegistrationId },
-      session,
-      ui: {
-        showLoading: (text) => showLoading(text, nav),
-        hideLoading: () => hideLoading(nav),
-        fail: (message) => SnackBarUtils.fail(message),
-      },
-      setIsOld: (v) => (isOld.current = v),
-    }),
-    [nav, session],
-  );
+  }, [lastAccount, lastPassword]);
 
   const enabled = account.length > 0 && password.length > 0;
   const statusBar = ScreenUtil._instance?.statusBarHeight ?? 0;
@@ -141,15 +112,15 @@ export function LoginPage() {
               style={fieldStyle}
             />
           </div>
-          <GradientButton disabled={!enabled} onClick={() => void handleLogin(deps, account, password)}>
+          <GradientButton disabled={!enabled} onClick={() => props.login(account, password)}>
             登录
           </GradientButton>
           <div className={styles.links} style={{ marginTop: r(60), fontSize: sp(13) }}>
-            <button type="button" onClick={openAgreement}>
+            <button type="button" onClick={props.openAgreement}>
               服务协议
             </button>
             <span className={styles.sep} />
-            <button type="button" onClick={openPrivacyPolicy}>
+            <button type="button" onClick={props.openPrivacyPolicy}>
               隐私政策
             </button>
           </div>
