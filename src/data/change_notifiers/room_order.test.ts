@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { forgetOrder, resortRoom, sortRooms, sortRule } from './room_order';
 import { room } from '../../../testing/session/data_model_test_kit';
 import { DateUtil } from '../../utils/date_util';
+import { ChatMessage } from '../../model/chat_message';
+import { msgJson } from '../../../testing/session/data_model_test_kit';
+import type { RoomModel } from '../../model/room_model';
 
 const at = (dateTime: string) => ({ last: { dateTime } });
 
@@ -150,5 +153,72 @@ describe('room order', () => {
     forgetOrder(rooms);
     resortRoom(rooms, a);
     expect(rooms.map((r) => r.name)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('places a moved room by its time when a room without a last message stands in the list', () => {
+    const t = (m: number, s = 0) => `2024-05-01 09:${m}:${String(s).padStart(2, '0')}`;
+    const dated = (m: number) => ({ activeTime: t(m), ...at(t(m)) });
+    const rooms = ['a', 'b', 'c', 'd', 'e', 'f'].map((n, i) => room(n, dated(15 - i)));
+    // A visitor who has not written, last active at 09:12:40.
+    rooms.push(room('x', { activeTime: t(12, 40) }));
+    const m = room('m', { activeTime: t(14), ...at(t(1)) });
+    rooms.push(m);
+    sortRooms(rooms);
+    m.lastMessage!.dateTime = t(10, 30);
+    resortRoom(rooms, m);
+    const withMessages = rooms.filter((r) => r.lastMessage != null).map((r) => r.name);
+    expect(withMessages.join('')).toBe('abcdemf');
+  });
+
+  it('keeps every list in the order a full sort gives, after any sequence of changes', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      let state = seed;
+      const random = (n: number) => ((state = (state * 48271) % 2147483647), state % n);
+      // Few distinct times, so that ties, empty and unreadable texts are common.
+      const time = () => {
+        const k = random(12);
+        if (k === 0) return '';
+        if (k === 1) return 'not a time';
+        return `2024-05-01 09:1${random(4)}:0${random(3)}`;
+      };
+      const fresh = (name: string): RoomModel =>
+        room(name, {
+          online: random(4) === 0,
+          activeTime: time(),
+          ...(random(3) === 0 ? {} : at(time())),
+        });
+      const rooms: RoomModel[] = [];
+      let named = 0;
+      for (let step = 0; step < 60; step++) {
+        const kind = rooms.length === 0 ? 0 : random(4);
+        let changed: RoomModel;
+        if (kind === 0) {
+          changed = fresh(`r${named++}`);
+          rooms.push(changed);
+        } else if (kind === 1) {
+          // The server sends the room again: a new object takes the old one's place.
+          const i = random(rooms.length);
+          changed = fresh(rooms[i]!.name);
+          rooms[i] = changed;
+        } else {
+          changed = rooms[random(rooms.length)]!;
+          changed.lastMessage = ChatMessage.fromJson(msgJson({ room: changed.name, dateTime: time() }));
+          if (kind === 3) changed.onLine = random(2) === 0 ? [] : room('o', { online: true }).onLine;
+        }
+        resortRoom(rooms, changed);
+
+        const shuffled = [...rooms].sort(() => random(3) - 1);
+        sortRooms(shuffled);
+        expect(rooms.map((r) => r.name)).toEqual(shuffled.map((r) => r.name));
+        // No pair stands against what the rule says from both of its sides.
+        for (let i = 0; i < rooms.length; i++)
+          for (let j = i + 1; j < rooms.length; j++) {
+            const later = rooms[j]!;
+            const earlier = rooms[i]!;
+            if (sortRule(later, earlier) < 0 && sortRule(earlier, later) > 0)
+              expect.fail(`seed ${seed} step ${step}: ${later.name} belongs before ${earlier.name}`);
+          }
+      }
+    }
   });
 });

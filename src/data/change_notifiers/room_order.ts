@@ -1,7 +1,8 @@
 // The one order of every room list: online visitors first, then the newest last message or
-// activity time. The comparison is not a consistent order (two rooms with empty times each come
-// before the other); Array.prototype.sort still finishes and keeps every room, the order it then
-// gives such rooms being free.
+// activity time. The comparison rule is not a consistent order (two rooms with empty times each
+// come before the other), and a binary search or a sort over such a rule can leave rooms that it
+// does order out of place. The lists are therefore sorted by a total order that agrees with the
+// rule wherever the rule decides a pair the same way from both sides, and places the rest itself.
 import type { RoomModel } from '../../model/room_model';
 import { DateUtil } from '../../utils/date_util';
 import { OnlineStateEnum } from '../../enums/online_state_enum';
@@ -11,6 +12,7 @@ import { getOnlineState } from '../../utils/ui_utils';
 type SortTime = number | null;
 
 interface SortKey {
+  room: RoomModel;
   online: boolean;
   hasLastMessage: boolean;
   activeTime: SortTime;
@@ -47,6 +49,7 @@ function sortKey(room: RoomModel): SortKey {
     readTimes.set(room, cached);
   }
   return {
+    room,
     online: getOnlineState(room) === OnlineStateEnum.online,
     hasLastMessage: room.lastMessage != null,
     activeTime: cached.activeMs,
@@ -70,13 +73,46 @@ export function sortRule(a: RoomModel, b: RoomModel): number {
   return compareKeys(sortKey(a), sortKey(b));
 }
 
+/**
+ * The rank of a room within its presence: rooms with a last message come first (the rule puts
+ * them before a room without one whenever its two sides agree), then such rooms whose last
+ * message has no time, then rooms without a last message by activity time, then those without
+ * any time.
+ */
+function groupOf(key: SortKey): number {
+  if (key.hasLastMessage) return key.lastTime === null ? 1 : 0;
+  return key.activeTime === null ? 3 : 2;
+}
+
+function groupTime(key: SortKey, group: number): number {
+  if (group === 0) return key.lastTime!;
+  if (group === 2) return key.activeTime!;
+  return 0;
+}
+
+/** The total order the lists are kept in: negative puts `a` first; only the same room ties. */
+function orderKeys(a: SortKey, b: SortKey): number {
+  if (a.online !== b.online) return a.online ? -1 : 1;
+  const ga = groupOf(a);
+  const gb = groupOf(b);
+  if (ga !== gb) return ga - gb;
+  const ta = groupTime(a, ga);
+  const tb = groupTime(b, gb);
+  // Two unreadable times (both the oldest) are equal.
+  if (ta !== tb) return tb > ta ? 1 : -1;
+  // Equal times: by name, so that the order does not hang on the order rooms came in.
+  const na = a.room.name;
+  const nb = b.room.name;
+  return na < nb ? -1 : na > nb ? 1 : 0;
+}
+
 /** Lists that stand in the room order since their last full sort. */
 const sortedLists = new WeakSet<RoomModel[]>();
 
 /** Sorts a room list in place by the room order, reading each room's key once. */
 export function sortRooms(rooms: RoomModel[]): void {
   const keyed = rooms.map((room) => ({ room, key: sortKey(room) }));
-  keyed.sort((x, y) => compareKeys(x.key, y.key));
+  keyed.sort((x, y) => orderKeys(x.key, y.key));
   for (let i = 0; i < keyed.length; i++) rooms[i] = keyed[i]!.room;
   sortedLists.add(rooms);
 }
@@ -103,7 +139,7 @@ export function resortRoom(rooms: RoomModel[], room: RoomModel): void {
   let hi = rooms.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compareKeys(sortKey(rooms[mid]!), key) <= 0) lo = mid + 1;
+    if (orderKeys(sortKey(rooms[mid]!), key) <= 0) lo = mid + 1;
     else hi = mid;
   }
   rooms.splice(lo, 0, room);
