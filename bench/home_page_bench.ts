@@ -1,6 +1,7 @@
 // HomePage benchmark in the Debian Chromium: 5,000 rooms, the time to the first rows on screen, and the
 // cost of one session notification (a new message in one room) beside the filter passes alone and the
-// dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms.
+// dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms;
+// flung with the CPU slowed as on a phone, no more late frames than the idle page.
 // Prints, never asserts.
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,10 @@ import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/home_page_bench_page.tsx', import.meta.url));
 
+/** How much slower than this machine the frames are counted: a mid-range phone. */
+const CPU_SLOWDOWN = 4;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
 
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -28,6 +32,10 @@ export async function run(): Promise<void> {
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.exposeFunction('benchSlowCpu', (slow: boolean) =>
+      cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? CPU_SLOWDOWN : 1 }),
+    );
     await page.setContent(
       '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
     );
@@ -62,10 +70,13 @@ export async function run(): Promise<void> {
       `  rows changed per notification:      up to ${rows.max} (a shifted row's avatar colour follows its position)`,
     );
     console.log(
-      `  scrolling 250 px a frame:            frame median ${ms(scroll.median)}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
+      `  with the CPU slowed ${CPU_SLOWDOWN}x (a mid-range phone); goal: no more late frames than the idle page:`,
     );
     console.log(
-      `  baseline, frames of an idle page:    median ${ms(idle.median)}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
+      `    flung 250 px a frame:              frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
+    );
+    console.log(
+      `    baseline, frames of an idle page:  frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
     );
     console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
     console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);

@@ -94,6 +94,8 @@ test('a visitor is banned from the visitor list through the duration dialog', as
   await expect(rowOf(open[0]!)).toBeVisible();
   let row = rowOf(open[0]!);
   for (const name of open) {
+    // a row builds its actions when a finger comes down on it
+    await rowOf(name).dispatchEvent('pointerdown');
     if ((await rowOf(name).getByText('拉黑', { exact: true }).count()) > 0) {
       row = rowOf(name);
       break;
@@ -106,6 +108,7 @@ test('a visitor is banned from the visitor list through the duration dialog', as
   await dialog.locator('[data-row="black"]').getByRole('button', { name: '1小时' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '拉黑成功！')).toBeVisible();
+  await row.dispatchEvent('pointerdown');
   await expect(row.getByText('解封', { exact: true })).toBeAttached();
   // the black-listed visitor now only warns when tapped
   await row.locator('[role="button"]').first().click();

@@ -154,11 +154,15 @@ async function run(): Promise<HomeBenchFigures> {
     await nextFrame();
   }
 
+  // The frames are counted on a phone's CPU: the runner slows this page's CPU meanwhile.
+  const { benchSlowCpu } = window as unknown as { benchSlowCpu?: (slow: boolean) => Promise<void> };
+  await benchSlowCpu?.(true);
   const idleFrames = await frameIntervals(120, () => undefined);
   const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
   const scrollFrames = await frameIntervals(240, () => {
     scroller.scrollTop += 250;
   });
+  await benchSlowCpu?.(false);
   root.unmount();
 
   const dispatchOnly: number[] = [];

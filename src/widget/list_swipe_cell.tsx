@@ -48,6 +48,11 @@ export function ListSwipeCell(props: {
   const ref = useRef<SwipeActionRef>(null);
   const openCells = useContext(OpenCellsContext);
   const [confirming, setConfirming] = useState<string | undefined>(undefined);
+  // The action buttons are only seen after a drag: a row builds them on its first touch.
+  const [armed, setArmed] = useState(false);
+  const arm = () => {
+    if (!armed) setArmed(true);
+  };
   const handle = useMemo<SwipeCellHandle>(() => ({ close: () => ref.current?.close() }), []);
   useEffect(() => {
     const cell = ref.current;
@@ -56,44 +61,48 @@ export function ListSwipeCell(props: {
     };
   }, [openCells]);
 
-  const actions = props.actions.map((a) => {
-    const waiting = a.confirmLabel !== undefined && confirming === a.key;
-    return {
-      key: a.key,
-      color: argbToCss(a.color),
-      text: (
-        <span className={styles.action} style={{ width: r(80), fontSize: sp(12) }}>
-          {!waiting && <SvgIcon src={a.icon} size={r(22)} color="#ffffff" />}
-          <span>{waiting ? a.confirmLabel : a.label}</span>
-        </span>
-      ),
-      onClick: () => {
-        if (a.confirmLabel !== undefined && !waiting) {
-          setConfirming(a.key);
-          return;
-        }
-        setConfirming(undefined);
-        a.onTap(handle);
-      },
-    };
-  });
+  const actions = !armed
+    ? []
+    : props.actions.map((a) => {
+        const waiting = a.confirmLabel !== undefined && confirming === a.key;
+        return {
+          key: a.key,
+          color: argbToCss(a.color),
+          text: (
+            <span className={styles.action} style={{ width: r(80), fontSize: sp(12) }}>
+              {!waiting && <SvgIcon src={a.icon} size={r(22)} color="#ffffff" />}
+              <span>{waiting ? a.confirmLabel : a.label}</span>
+            </span>
+          ),
+          onClick: () => {
+            if (a.confirmLabel !== undefined && !waiting) {
+              setConfirming(a.key);
+              return;
+            }
+            setConfirming(undefined);
+            a.onTap(handle);
+          },
+        };
+      });
 
   return (
-    <SwipeAction
-      ref={ref}
-      rightActions={actions}
-      className={styles.cell}
-      closeOnAction={false}
-      closeOnTouchOutside={props.closeOnTouchOutside ?? true}
-      onActionsReveal={() => {
-        if (ref.current) openCells?.add(ref.current);
-      }}
-      onClose={() => {
-        setConfirming(undefined);
-        if (ref.current) openCells?.remove(ref.current);
-      }}
-    >
-      {props.children}
-    </SwipeAction>
+    <div className={styles.frame} onPointerDownCapture={arm} onTouchStartCapture={arm}>
+      <SwipeAction
+        ref={ref}
+        rightActions={actions}
+        className={styles.cell}
+        closeOnAction={false}
+        closeOnTouchOutside={props.closeOnTouchOutside ?? true}
+        onActionsReveal={() => {
+          if (ref.current) openCells?.add(ref.current);
+        }}
+        onClose={() => {
+          setConfirming(undefined);
+          if (ref.current) openCells?.remove(ref.current);
+        }}
+      >
+        {props.children}
+      </SwipeAction>
+    </div>
   );
 }

@@ -5,13 +5,16 @@ import type { ListProps } from 'react-virtuoso';
  * The item container of a virtualized list whose rows move (a room jumps to the top on a new
  * message). React, when one row moves ahead of the others, moves every row it passes in the
  * document instead of that one row, and each moved row is styled and laid out again. Here React
- * sees the rows in one fixed order (by key), so it never moves them; after each commit the rows
- * are put into the list's order with as few moves as possible, so the document keeps the order
- * the list shows (what a screen reader and the keyboard follow).
+ * sees the rows it already holds in the order it first saw them, so it never moves them; a new row
+ * is handed to React just before the row that follows it on screen, so React inserts it in its
+ * place at once. After each commit the rows that moved are put into the list's order with as few
+ * moves as possible, so the document keeps the order the list shows (what a screen reader and the
+ * keyboard follow).
  */
 export const StableOrderList = forwardRef<HTMLDivElement, ListProps & { context?: unknown }>(
   function StableOrderList({ children, context: _context, ...rest }, ref) {
     const box = useRef<HTMLDivElement | null>(null);
+    const order = useRef<readonly string[]>([]);
     const setRef = useCallback(
       (el: HTMLDivElement | null) => {
         box.current = el;
@@ -23,23 +26,58 @@ export const StableOrderList = forwardRef<HTMLDivElement, ListProps & { context?
     useLayoutEffect(() => {
       if (box.current) placeInIndexOrder(box.current);
     });
+    const rows = Array.isArray(children) ? (children as unknown[]) : undefined;
+    let shown: ReactNode = children;
+    if (rows) {
+      const byKey = new Map(rows.map((c) => [keyOf(c), c]));
+      const next = stableOrder(
+        order.current,
+        rows.map((c) => ({ key: keyOf(c), index: indexProp(c) })),
+      );
+      order.current = next;
+      shown = next.map((k) => byKey.get(k)) as ReactNode;
+    }
     return (
       <div {...rest} ref={setRef}>
-        {byKey(children)}
+        {shown}
       </div>
     );
   },
 );
 
 const keyOf = (child: unknown) => (isValidElement(child) ? String(child.key) : '');
+const indexProp = (child: unknown) =>
+  isValidElement(child) ? Number((child.props as Record<string, unknown>)['data-index']) : 0;
 
-function byKey(children: ReactNode): ReactNode {
-  if (!Array.isArray(children)) return children;
-  return [...(children as unknown[])].sort((a, b) => {
-    const x = keyOf(a);
-    const y = keyOf(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  }) as ReactNode;
+/**
+ * The order in which React is to see the rows: the rows already held keep their order from
+ * `before`; each new row goes just before the held row with the next higher index (the row it
+ * will precede on screen), or after all held rows, new rows among themselves by index.
+ */
+export function stableOrder(
+  before: readonly string[],
+  rows: readonly { key: string; index: number }[],
+): string[] {
+  const indexOf = new Map(rows.map((r) => [r.key, r.index]));
+  const held = before.filter((k) => indexOf.has(k));
+  const heldSet = new Set(held);
+  const fresh = rows.filter((r) => !heldSet.has(r.key)).sort((a, b) => a.index - b.index);
+  if (fresh.length === 0) return held;
+  // The held rows by index, to find each new row's follower.
+  const heldByIndex = [...held].sort((a, b) => indexOf.get(a)! - indexOf.get(b)!);
+  const ahead = new Map<string, string[]>();
+  const atEnd: string[] = [];
+  let j = 0;
+  for (const r of fresh) {
+    while (j < heldByIndex.length && indexOf.get(heldByIndex[j]!)! < r.index) j++;
+    const follower = heldByIndex[j];
+    if (follower === undefined) atEnd.push(r.key);
+    else ahead.set(follower, [...(ahead.get(follower) ?? []), r.key]);
+  }
+  const out: string[] = [];
+  for (const k of held) out.push(...(ahead.get(k) ?? []), k);
+  out.push(...atEnd);
+  return out;
 }
 
 const indexOf = (el: Element) => Number((el as HTMLElement).dataset['index']);

@@ -5,6 +5,7 @@ import type { RequestTarget, WireRequest } from '../../net/web_socket_model_exte
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { BlackListPage } from './black_list_page';
+import { touchSwipeCells } from '../../../testing/ui/list_swipe_cell_test_kit';
 
 const ban = (i: number, extra: Record<string, unknown> = {}) => ({
   visitor: `v-${i}`,
@@ -66,6 +67,7 @@ describe('BlackListPage', () => {
   it('lifts a ban only on the second tap and removes the row at once', async () => {
     const sent = renderPage(server([2]).getBlackList);
     await waitFor(() => expect(titles()).toHaveLength(2));
+    touchSwipeCells();
     fireEvent.click(screen.getAllByText('解封')[0]!);
     expect(sent).toEqual([]);
     fireEvent.click(screen.getByText('确认解封'));
@@ -91,6 +93,7 @@ describe('BlackListPage', () => {
     const sent = renderPage(server([1], () => ban(0, { visitor: undefined, type: 'ip' })).getBlackList);
     await screen.findByText('未知');
     expect(screen.getByText('封禁类型：IP')).toBeInTheDocument();
+    touchSwipeCells();
     fireEvent.click(screen.getByText('解封'));
     fireEvent.click(screen.getByText('确认解封'));
     expect(sent[0]?.params).toMatchObject({ name: '', serviceId: 'kf1' });

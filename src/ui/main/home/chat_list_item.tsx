@@ -9,6 +9,7 @@ import stateAway from '../../../assets/images/state_away.svg';
 import stateError from '../../../assets/images/state_error.svg';
 import stateOffline from '../../../assets/images/state_offline.svg';
 import stateOnline from '../../../assets/images/state_online.svg';
+import { CHAT_ROW_HEIGHT } from './chat_row_height';
 import { hasContact } from './home_list_rule';
 import styles from './chat_list_item.module.css';
 
@@ -156,7 +157,8 @@ export function ChatListItem(props: ChatListItemProps) {
   const room = props.roomModel;
   const country = room.country;
   return (
-    <div className={styles.row}>
+    // At least the height the list reserves for a row whose tags take one line.
+    <div className={styles.row} style={{ minHeight: r(CHAT_ROW_HEIGHT) }}>
       <Avatar
         onlineState={props.onlineState}
         avatarColor={props.avatarColor}

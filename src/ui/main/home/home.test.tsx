@@ -6,6 +6,7 @@ import { ConnectEnum } from '../../../enums/connect_enum';
 import { HomePage } from './home';
 import { DELETE_ANIMATION_MS } from './room_swipe_item';
 import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
+import { touchSwipeCells } from '../../../../testing/ui/list_swipe_cell_test_kit';
 
 const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
 const rs = (service: number) => ({ manager: 0, none: 0, service, visitor: 0 });
@@ -38,7 +39,10 @@ async function chooseCategory(category: string) {
   await user.click(items.find((e) => e.textContent === category)!);
 }
 
-const action = (name: string, label: string) => within(t.row(name)).getByText(label);
+const action = (name: string, label: string) => {
+  touchSwipeCells(t.row(name));
+  return within(t.row(name)).getByText(label);
+};
 
 describe('HomePage', () => {
   it('lists the rooms with activity, and narrows them by category and search', async () => {

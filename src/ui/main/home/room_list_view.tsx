@@ -2,6 +2,8 @@ import { useCallback, useMemo, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { RoomModel } from '../../../model/room_model';
 import { getOnlineState } from '../../../utils/ui_utils';
+import { r } from '../../../utils/screen_utils';
+import { fixedRowHeight } from './chat_row_height';
 import { isUnread } from './home_list_rule';
 import type { RoomListSession, RoomRowActions } from './room_list_deps';
 import { OpenSwipeCells, OpenSwipeCellsProvider } from '../../../widget/list_swipe_cell';
@@ -28,6 +30,8 @@ export function RoomListView(props: {
   const cells = useMemo(() => new OpenSwipeCells(), []);
   const list = useMemo<RoomList>(() => ({ session, actions }), [session, actions]);
   const now = session.now;
+  // With one known height the list measures no row while it scrolls.
+  const rowHeight = useMemo(() => fixedRowHeight(props.rooms), [props.rooms]);
   // Stable between notifications: only the data changes, and each row decides what it redraws.
   const isScrolling = useCallback(
     (scrolling: boolean) => {
@@ -56,6 +60,7 @@ export function RoomListView(props: {
           data={props.rooms}
           components={components}
           computeItemKey={roomKey}
+          fixedItemHeight={rowHeight === undefined ? undefined : r(rowHeight)}
           isScrolling={isScrolling}
           itemContent={itemContent}
         />

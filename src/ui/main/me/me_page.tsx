@@ -151,18 +151,8 @@ export function MePage(props: { deps: MePageDeps }) {
         showArrow
         onTap={() => showChangeThemeDialog(navigator, d.themeBox())}
       />
-      <RowItem
-        iconPath={picFeedback}
-        title="反馈"
-        showArrow
-        onTap={() => d.openFeedBack?.(navigator)}
-      />
-      <RowItem
-        iconPath={picRevoke}
-        title="注销账户"
-        showArrow
-        onTap={() => d.openRevoke?.(navigator)}
-      />
+      <RowItem iconPath={picFeedback} title="反馈" showArrow onTap={() => d.openFeedBack?.(navigator)} />
+      <RowItem iconPath={picRevoke} title="注销账户" showArrow onTap={() => d.openRevoke?.(navigator)} />
       <RowItem
         iconPath={picClean}
         title="清除缓存"

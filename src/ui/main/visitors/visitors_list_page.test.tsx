@@ -11,6 +11,7 @@ import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import type { ChatPageArgs } from '../../chat/chat_page_route';
 import type { BlackListConfirm as BanConfirm } from '../home/black_list_dialog';
 import { VisitorsListPage, type VisitorsListSession } from './visitors_list_page';
+import { touchSwipeCells } from '../../../../testing/ui/list_swipe_cell_test_kit';
 
 const creator = JSON.stringify({ id: 'v', type: 1, deviceType: 1, state: 1 });
 
@@ -135,17 +136,21 @@ describe('VisitorsListPage', () => {
     const { s, sent } = session();
     renderPage({ dataModel: s, getRoomsList: srv.getRoomsList });
     await waitFor(() => expect(rowTitles()).toHaveLength(2));
+    touchSwipeCells();
     fireEvent.click(screen.getAllByText('解封')[0]!);
     expect(sent).toEqual([
       { url: '/Unblocking', params: { name: 'room-0', serviceId: 'kf1', _requestid: 'ub_7' } },
     ]);
     expect(rowTitles()).toHaveLength(2);
+    touchSwipeCells();
     expect(screen.getAllByText('拉黑').length).toBeGreaterThan(0);
 
     // the filter 拉黑
     fireEvent.click(screen.getByRole('button', { name: /全部/ }));
     fireEvent.click(await screen.findByText('拉黑', { selector: 'span[style]' }));
     await waitFor(() => expect(srv.calls.at(-1)?.labels).toEqual([8]));
+    await waitFor(() => expect(rowTitles()).toHaveLength(2));
+    touchSwipeCells();
     await waitFor(() => expect(screen.getAllByText('解封')).toHaveLength(2));
     fireEvent.click(screen.getAllByText('解封')[1]!);
     expect(rowTitles()).toEqual(['room-0']);
@@ -166,6 +171,7 @@ describe('VisitorsListPage', () => {
       },
     });
     await waitFor(() => expect(rowTitles()).toHaveLength(1));
+    touchSwipeCells();
     fireEvent.click(screen.getByText('拉黑', { selector: 'span:not([style])' }));
     expect(confirm).toBeDefined();
     act(() => confirm!(...answer));
@@ -180,6 +186,7 @@ describe('VisitorsListPage', () => {
         : [],
     );
     const row = screen.getByText('room-0').closest('.adm-swipe-action')!;
+    touchSwipeCells(row);
     expect(within(row as HTMLElement).queryByText(sends ? '解封' : '拉黑')).not.toBeNull();
   });
 
@@ -227,6 +234,7 @@ describe('VisitorsListPage', () => {
     it('only warns for a black-listed visitor, also from 回聊', async () => {
       const opened = await tap((i) => entry(i, { isblack: i === 2 }), 'room-2');
       const row = screen.getByText('room-2').closest('.adm-swipe-action') as HTMLElement;
+      touchSwipeCells(row);
       fireEvent.click(within(row).getByText('回聊'));
       expect(opened).toEqual([]);
       expect(toasts).toEqual(['warn:该访客已被拉黑！', 'warn:该访客已被拉黑！']);
