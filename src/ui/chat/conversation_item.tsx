@@ -1,7 +1,18 @@
-// One message row of the conversation page. This first form draws the text only; the full row
-// (every message type, avatar, time header, read mark, long-press menu) replaces it.
+// One message row of the conversation page: the time header, the avatar, the body for the message's
+// type and, on the agent's side, the read mark or the sending spinner; under a translated text, its
+// translation. Rows are pure: they draw their props and ask the page through `RowActionsContext`.
+import { useContext } from 'react';
 import type { OnlineStateEnum } from '../../enums/online_state_enum';
 import type { ChatMessage } from '../../model/chat_message';
+import { api_address } from '../../net/api_address';
+import { r } from '../../utils/screen_utils';
+import { TimeUtils } from '../../utils/time_utils';
+import { MessageBody } from './rows/message_row';
+import { NoticeRow } from './rows/notice_row';
+import { RowActionsContext } from './rows/row_actions';
+import { showsTranslation } from './rows/row_data';
+import { AgentAvatar, StateMark, TranslateTextView, VisitorAvatar } from './rows/row_parts';
+import styles from './conversation_item.module.css';
 
 export interface ConversationItemProps {
   message: ChatMessage;
@@ -26,8 +37,80 @@ export interface ConversationItemProps {
   now: Date;
   /** Tapping a not-sent mark sends the message again. */
   onResend?: (message: ChatMessage) => void;
+  /** The page has given up waiting for this send's echo: a not-sent mark instead of the spinner. */
+  notSent?: boolean;
 }
 
+function TimeHeader(props: { dateTime: string | undefined; now: Date }) {
+  return (
+    <>
+      <div className={styles.gap} />
+      <div className={styles.header}>
+        <span className={styles.headerLabel}>{TimeUtils.chatTimeFormat(props.dateTime, props.now)}</span>
+      </div>
+    </>
+  );
+}
+
+// Not memoised: the session grows a streamed reply and sets a translation on the message object in
+// place, so an unchanged reference does not mean an unchanged message.
 export function ConversationItem(props: ConversationItemProps) {
-  return <div data-msg-id={props.message.msgId}>{props.message.message}</div>;
+  const { message, isMine } = props;
+  const actions = useContext(RowActionsContext);
+  if (message.type === 'notify') {
+    return (
+      <div className={styles.row} data-msg-id={message.msgId}>
+        <NoticeRow message={message} now={props.now} />
+      </div>
+    );
+  }
+  const body = (
+    <MessageBody
+      message={message}
+      isMine={isMine}
+      playingUrl={props.playingUrl}
+      onPlayAudio={props.onPlayAudio}
+      onStopAudio={props.onStopAudio}
+      actions={actions}
+      mediaBase={actions.mediaBase ?? api_address.baseUrl}
+    />
+  );
+  return (
+    <div className={styles.row} data-msg-id={message.msgId} data-side={isMine ? 'mine' : 'theirs'}>
+      {props.showTime && <TimeHeader dateTime={message.dateTime} now={props.now} />}
+      <div className={styles.gap} />
+      {isMine ? (
+        <div className={`${styles.line} ${styles.mine}`} style={{ paddingLeft: r(12) }}>
+          <StateMark
+            message={message}
+            isRead={props.isRead}
+            notSent={props.notSent}
+            onResend={props.onResend}
+          />
+          <span style={{ width: r(7), flex: 'none' }} />
+          {body}
+          <span style={{ width: r(12), flex: 'none' }} />
+          <AgentAvatar message={message} />
+        </div>
+      ) : (
+        <div className={styles.line}>
+          <VisitorAvatar
+            onlineState={props.onlineState}
+            avatarColor={props.avatarColor}
+            country={props.country}
+          />
+          <span style={{ width: r(12), flex: 'none' }} />
+          {body}
+          <span style={{ width: r(12), flex: 'none' }} />
+        </div>
+      )}
+      {showsTranslation(message) && (
+        <div
+          className={`${styles.translationLine} ${isMine ? styles.translationMine : styles.translationTheirs}`}
+        >
+          <TranslateTextView message={message} isMine={isMine} />
+        </div>
+      )}
+    </div>
+  );
 }

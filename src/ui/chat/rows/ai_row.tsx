@@ -1,0 +1,22 @@
+// An AI reply: its text as Markdown in a bubble, also while it streams in.
+import { lazy, Suspense } from 'react';
+import { Bubble } from './bubble';
+import type { RowBodyProps } from './row_body';
+
+const AiMarkdown = lazy(() => import('./ai_markdown'));
+
+export function AiBody(props: RowBodyProps) {
+  const { message, actions } = props;
+  const text = message.message ?? '';
+  return (
+    <Bubble
+      isMine={props.isMine}
+      testId="ai-bubble"
+      menu={{ onCopy: () => actions.copy(text), onTranslate: () => actions.translate(message) }}
+    >
+      <Suspense fallback={<span style={{ whiteSpace: 'pre-wrap' }}>{text}</span>}>
+        <AiMarkdown text={text} actions={actions} />
+      </Suspense>
+    </Bubble>
+  );
+}
