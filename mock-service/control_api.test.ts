@@ -147,6 +147,25 @@ describe('the control API', () => {
     expect(seeded.data.map((r) => r.url)).not.toContain('javascript:alert(1)');
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'restarts (fresh: %s): refused while down, and the login still opens a socket after: %s',
+    async (fresh, kept) => {
+      const login = await manualLogin(service.urls, 'xiaohe', DEFAULT_DEMO_PASSWORD);
+      await control('restart', { downMs: 300, fresh });
+      expect(await peer.closed).toBe(1006);
+      await expect(fetch(`${service.urls.newApi}api/IMAPI/GetVisitLog`)).rejects.toThrow();
+      await new Promise((done) => setTimeout(done, 400));
+      const opened = AgentSocket.connect(service.urls.newWs, login.token);
+      if (kept) {
+        peer = await opened;
+        expect((await peer.login(login)).url).toBe('/Login');
+      } else await expect(opened).rejects.toThrow();
+    },
+  );
+
   it('answers a bad control request with 400 and an unknown route with 404', async () => {
     expect(await controlStatus('POST', 'visitor/message', { room: 'r_bj_1001' })).toBe(400);
     expect(await controlStatus('POST', 'visitor/enter', { room: 'nope' })).toBe(404);

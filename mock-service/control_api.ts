@@ -34,7 +34,12 @@ export interface Target {
 export class MockControl {
   constructor(
     private readonly svc: ServiceContext,
-    private readonly hooks: { reset(): Promise<void>; demoChanged(): void; reports: ReportEntry[] },
+    private readonly hooks: {
+      reset(): Promise<void>;
+      restart(opts: { downMs: number; fresh: boolean }): Promise<void>;
+      demoChanged(): void;
+      reports: ReportEntry[];
+    },
   ) {}
 
   private room(name: unknown): Room {
@@ -99,6 +104,15 @@ export class MockControl {
 
   rules(): Json {
     return this.svc.rules.list() as unknown as Json;
+  }
+
+  /**
+   * Stops every server but the control port, as a stopped process would be (connections refused), and
+   * starts them again `downMs` later; answers once they are down. The data and the logins stay, as they do across a restart of the
+   * service; with `fresh` the service comes back with the seeded data and no login, as one that lost them.
+   */
+  restart(opts: { downMs: number; fresh: boolean }): Promise<void> {
+    return this.hooks.restart(opts);
   }
 
   /** Back to the seeded data: every socket dropped, logins, rules, logs and pings reset. */
@@ -307,6 +321,10 @@ export const CONTROL_ROUTES: Record<string, ControlRoute> = {
   },
   'POST /rules/clear': (c) => (c.clearRules(), { ok: true }),
   'POST /reset': async (c) => (await c.reset(), { ok: true }),
+  'POST /restart': async (c, b) => (
+    await c.restart({ downMs: optNumber(b, 'downMs') ?? 0, fresh: optBool(b, 'fresh') ?? false }),
+    { ok: true }
+  ),
   'POST /visitor/message': (c, b) =>
     c.visitorMessage({
       room: reqText(b, 'room'),

@@ -187,23 +187,51 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   seed();
   const reports: ReportEntry[] = [];
   const demo = new DemoVisitors(svc);
+  const serviceServers = PORT_NAMES.filter((name) => name !== 'control');
+  let restartTimer: ReturnType<typeof setTimeout> | undefined;
+  const stopServers = (names: readonly PortName[]) =>
+    Promise.all(
+      names.map(
+        (name) =>
+          new Promise<void>((done) => {
+            servers[name].close(() => done());
+            servers[name].closeAllConnections();
+          }),
+      ),
+    );
+  const resetState = (): void => {
+    svc.hub.drop();
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    svc.rules.clear();
+    svc.hub.answerPings = true;
+    svc.hub.silentAgents.clear();
+    state.logins.clear();
+    state.feedback = [];
+    Object.assign(state, initialSettings);
+    reports.length = 0;
+    svc.requestLog.length = 0;
+    seed();
+  };
   const control = new MockControl(svc, {
     reports,
     demoChanged: () => demo.sync(),
     reset: () => {
-      svc.hub.drop();
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      svc.rules.clear();
-      svc.hub.answerPings = true;
-      svc.hub.silentAgents.clear();
-      state.logins.clear();
-      state.feedback = [];
-      Object.assign(state, initialSettings);
-      reports.length = 0;
-      svc.requestLog.length = 0;
-      seed();
+      resetState();
       return Promise.resolve();
+    },
+    restart: async ({ downMs, fresh }) => {
+      clearTimeout(restartTimer);
+      svc.hub.drop();
+      await stopServers(serviceServers);
+      if (fresh) resetState();
+      // Answered once the servers are down; they come back on their own.
+      restartTimer = setTimeout(() => {
+        restartTimer = undefined;
+        void Promise.all(serviceServers.map((name) => listen(servers[name], ports[name]))).catch((e) =>
+          svc.log(`restart failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }, downMs);
     },
   });
 
@@ -247,17 +275,10 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     close() {
       closed ??= (async () => {
         demo.stop();
+        clearTimeout(restartTimer);
         for (const t of timers) clearTimeout(t);
         svc.hub.close();
-        await Promise.all(
-          PORT_NAMES.map(
-            (name) =>
-              new Promise<void>((done) => {
-                servers[name].close(() => done());
-                servers[name].closeAllConnections();
-              }),
-          ),
-        );
+        await stopServers(PORT_NAMES);
         await uploads.close();
       })();
       return closed;

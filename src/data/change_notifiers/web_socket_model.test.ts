@@ -403,6 +403,43 @@ describe('reconnect series', () => {
     expect(s.net.connects).toHaveLength(10);
   });
 
+  it('after giving up starts a quiet series every 30 s until the network is back, and stops at logout', async () => {
+    const s = setup();
+    s.net.mode = 'fail';
+    s.model.loginInfo = loginInfo();
+    s.model.userInfo = userInfo();
+    void s.model.reConnect();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.model.connectState).toBe(ConnectEnum.disconnected);
+    const toasts = s.events(ToastEvent).length;
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(s.net.connects).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.model.connectState).toBe(ConnectEnum.connecting);
+    // A whole series of ten attempts, and the next one 30 s after it gave up; no toast from either.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.net.connects).toHaveLength(20);
+    expect(s.model.connectState).toBe(ConnectEnum.disconnected);
+    expect(s.events(ToastEvent)).toHaveLength(toasts);
+    s.net.mode = 'open';
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.net.connects).toHaveLength(21);
+    expect(s.model.channel).toBe(s.net.last);
+    expect(s.net.last!.requests.map((r) => r.url)).toEqual(['/Login']);
+    expect(s.events(ReconnectEvent)).toHaveLength(1);
+
+    // A loss after that shows its toasts again, and a logout ends the retries.
+    s.net.last!.receive('pong');
+    s.net.mode = 'fail';
+    s.net.last!.drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.events(ToastEvent)).toHaveLength(toasts + 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    s.model.closeConnect();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(s.net.connects).toHaveLength(31);
+  });
+
   it('a successful attempt listens, logs in again with the confirmed state, then fires the reconnect event', async () => {
     const s = await connected();
     s.model.onlineState = 3;

@@ -29,6 +29,8 @@ export const HEARTBEAT_INTERVAL_MS = 10_000;
 export const MAX_UNANSWERED_PINGS = 3;
 export const RECONNECT_DELAY_MS = 500;
 export const MAX_RECONNECT_ATTEMPTS = 10;
+/** While a series has given up, a new one starts this often, so that the session comes back by itself. */
+export const OUTAGE_RETRY_MS = 30_000;
 const MAX_REQUEST_ID = 4000;
 
 function text(value: unknown): string {
@@ -75,8 +77,10 @@ export class WebSocketModel extends ChangeNotifier {
   protected readonly deps: WebSocketModelDeps;
   /** The connect in flight; a newer connect or `closeConnect` abandons it. */
   private pendingConnect: AbortController | null = null;
-  /** The next attempt of a reconnect series, 500 ms after a failure. */
+  /** The next attempt of a reconnect series, 500 ms after a failure, or the next series after an outage. */
   private retryTimer: unknown = null;
+  /** A series started by the outage timer: the agent did not ask for it, so its failures show no toast. */
+  private quietSeries = false;
   /** Counts set-ups, so that one abandoned by a newer set-up leaves the loading dialog to it. */
   private setups = 0;
 
@@ -146,6 +150,11 @@ export class WebSocketModel extends ChangeNotifier {
 
   /** Starts a reconnect series with the attempt count reset. */
   reConnect(): Promise<void> {
+    this.quietSeries = false;
+    return this._startSeries();
+  }
+
+  private _startSeries(): Promise<void> {
     this.reconnectAttempts = 0;
     this._cancelRetry();
     return this._reConnect();
@@ -274,13 +283,20 @@ export class WebSocketModel extends ChangeNotifier {
     if (this.reconnectAttempts > MAX_RECONNECT_ATTEMPTS) {
       this.connectState = ConnectEnum.disconnected;
       this.notifyListeners();
-      this.deps.bus.fire(new ToastEvent('多次连接服务器失败，请稍后再试', ToastEnum.fail, true));
+      if (!this.quietSeries)
+        this.deps.bus.fire(new ToastEvent('多次连接服务器失败，请稍后再试', ToastEnum.fail, true));
+      // Visitors go on writing while the network is away: try again later without a tap.
+      this.retryTimer = this.deps.timers.setTimeout(() => {
+        this.retryTimer = null;
+        this.quietSeries = true;
+        void this._startSeries();
+      }, OUTAGE_RETRY_MS);
       return;
     }
     const connection = await this._connect();
     if (connection === undefined) return;
     if (connection === null) {
-      if (this.reconnectAttempts === 1)
+      if (this.reconnectAttempts === 1 && !this.quietSeries)
         this.deps.bus.fire(new ToastEvent('连接服务器出错', ToastEnum.warn, true));
       this.retryTimer = this.deps.timers.setTimeout(() => {
         this.retryTimer = null;
@@ -289,6 +305,7 @@ export class WebSocketModel extends ChangeNotifier {
       return;
     }
     this.channel = connection;
+    this.quietSeries = false;
     if (this._expires()) {
       this._doLogout();
       return;

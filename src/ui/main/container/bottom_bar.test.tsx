@@ -130,6 +130,20 @@ describe('BottomBar', () => {
     expect(reConnect).toHaveBeenCalledTimes(times);
   });
 
+  it.each([
+    [ConnectEnum.connected, 0],
+    [ConnectEnum.connecting, 1],
+    [ConnectEnum.disconnected, 1],
+  ])('when the network comes back while %s reopens the session %d times', (state, times) => {
+    mount();
+    model.connectState = state;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(closeConnect).toHaveBeenCalledTimes(times);
+    expect(reConnect).toHaveBeenCalledTimes(times);
+  });
+
   it('logs out on LogoutEvent: only the login record goes, every page closes, the login page shows', async () => {
     await SPUtils.put('LOGIN_INFO_KEY', { ver: 1 });
     await SPUtils.put('ACCOUNT_KEY', 'xiaohe');

@@ -5,6 +5,7 @@ import { useDataModel } from '../../../hooks/use_data_model';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { useEvent } from '../../../hooks/use_event';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
+import { onNetworkOnline } from '../../../platform/network_online';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
@@ -63,6 +64,11 @@ export function BottomBar(props: BottomBarProps) {
 
   useEffect(() => {
     const t = setTimeout(() => SnackBarUtils.success('登录成功！'), 1);
+    const reopen = () => {
+      if (model.connectState === ConnectEnum.connected) return;
+      model.closeConnect();
+      void model.reConnect();
+    };
     const off = appLifecycle().addObserver((state: AppLifecycleState) => {
       if (state === 'paused') {
         model.isPaused = true;
@@ -70,14 +76,14 @@ export function BottomBar(props: BottomBarProps) {
       }
       model.isPaused = false;
       void clearNotifications().catch(() => undefined);
-      if (model.connectState !== ConnectEnum.connected) {
-        model.closeConnect();
-        void model.reConnect();
-      }
+      reopen();
     });
+    // The network coming back is a resume of the connection as well.
+    const offOnline = onNetworkOnline(reopen);
     return () => {
       clearTimeout(t);
       off();
+      offOnline();
     };
   }, [model]);
 
