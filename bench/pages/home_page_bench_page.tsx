@@ -4,8 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { msgJson, openSession, roomJson, userJson } from '../../testing/session/data_model_test_kit';
 import { AppModels } from '../../src/hooks/use_data_model';
-import { HomePage } from '../../src/ui/main/home/home';
-import { homeRooms } from '../../src/ui/main/home/home_list_rule';
+import { RoomListTab } from '../../src/ui/main/home/room_list_tab';
+import { HomePage } from '../../src/ui/main/home/home_page';
+import { homeRooms } from '../../src/ui/main/home/room_list_data';
 import { ScreenUtil } from '../../src/utils/screen_utils';
 
 export interface HomeBenchFigures {
@@ -85,7 +86,7 @@ async function run(): Promise<HomeBenchFigures> {
   const t0 = performance.now();
   root.render(
     <AppModels dataModel={s.model}>
-      <HomePage />
+      <RoomListTab page={HomePage} />
     </AppModels>,
   );
   while (host.querySelector('[data-room]') === null) await nextFrame();

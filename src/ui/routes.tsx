@@ -1,19 +1,22 @@
-// The one file that knows every screen: it builds their routes and hands each page the routes it opens,
-// so that no page imports another. The conversation pages are registered per server generation.
-import { useMemo } from 'react';
+// The one file that knows every screen. Each page is a view over narrow props; here it is bound to the
+// session by its deps hook and handed the routes it opens, so that no page imports another.
+import type { ReactNode } from 'react';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
 import { setChatPageGeneration } from './chat/chat_page_route';
-import { LoginPage } from './login/login_page';
 import { useLoginDeps } from './login/login_deps';
+import { LoginPage } from './login/login_page';
 import { BottomBar } from './main/container/bottom_bar';
 import { AIAssistPage } from './main/home/ai_assist_page';
-import { HomePage } from './main/home/home';
+import { HomePage } from './main/home/home_page';
+import { RoomListTab } from './main/home/room_list_tab';
+import { useMeDeps, type MeRoutes } from './main/me/me_deps';
 import { MePage } from './main/me/me_page';
-import { mePageDeps, type MeRoutes } from './main/me/me_page_deps';
-import { visitorsListRoute } from './main/visitors/visitors_list_page';
+import { useVisitorsListDeps } from './main/visitors/visitors_list_deps';
+import { VisitorsListPage } from './main/visitors/visitors_list_page';
 import { VisitorsPage } from './main/visitors/visitors_page';
-import { blackListRoute } from './other/black_list_page';
+import { useBlackListDeps } from './other/black_list_deps';
+import { BlackListPage } from './other/black_list_page';
 import { FeedBackPage } from './other/feed_back_page';
 import { RevokePage } from './other/revoke_page';
 import type { SessionRoutes } from './session_routes';
@@ -48,21 +51,34 @@ export function mainContainerRoute(isOld: boolean): AppRoute {
 }
 
 const mainTabPages = {
-  home: () => <HomePage />,
-  visitors: () => <VisitorsPage />,
-  aiAssist: () => <AIAssistPage />,
+  home: () => <RoomListTab page={HomePage} />,
+  visitors: () => <RoomListTab page={VisitorsPage} />,
+  aiAssist: () => <RoomListTab page={AIAssistPage} />,
   me: () => <MeTab />,
 };
 
-const meRoutes = (model: Parameters<typeof mePageDeps>[0]): MeRoutes => ({
-  visitorsList: () => new AppRoute(visitorsListRoute(model)),
-  blackList: () => new AppRoute(blackListRoute(model)),
-  feedBack: () => new AppRoute({ settings: { name: 'feedback' }, builder: () => <FeedBackPage /> }),
-  revoke: () => new AppRoute({ settings: { name: 'revoke' }, builder: () => <RevokePage session={model} /> }),
-});
-
 function MeTab() {
-  const model = useDataModelOnce();
-  const deps = useMemo(() => mePageDeps(model, meRoutes(model)), [model]);
-  return <MePage deps={deps} />;
+  return <MePage {...useMeDeps(meRoutes)} />;
 }
+
+function VisitorsListScreen() {
+  return <VisitorsListPage {...useVisitorsListDeps()} />;
+}
+
+function BlackListScreen() {
+  return <BlackListPage {...useBlackListDeps()} />;
+}
+
+function RevokeScreen() {
+  return <RevokePage session={useDataModelOnce()} />;
+}
+
+const page = (name: string, builder: () => ReactNode) =>
+  new AppRoute({ kind: 'page', settings: { name }, builder });
+
+const meRoutes: MeRoutes = {
+  visitorsList: () => page('VisitorsListPage', () => <VisitorsListScreen />),
+  blackList: () => page('BlackListPage', () => <BlackListScreen />),
+  feedBack: () => page('feedback', () => <FeedBackPage />),
+  revoke: () => page('revoke', () => <RevokeScreen />),
+};

@@ -1,6 +1,6 @@
 // Mounts a room list page over a real session on a scripted socket, for the page tests.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi, type Mock } from 'vitest';
 import { openSession, room, type TestSession } from '../session/data_model_test_kit';
@@ -9,6 +9,8 @@ import { AppNavigator, AppRoute } from '../../src/utils/navigator';
 import { NavigatorView } from '../../src/utils/navigator_view';
 import { ScreenUtil } from '../../src/utils/screen_utils';
 import { registerChatPage, type ChatPageArgs } from '../../src/ui/chat/chat_page_route';
+import type { RoomListPageProps } from '../../src/ui/main/home/room_list_deps';
+import { RoomListTab } from '../../src/ui/main/home/room_list_tab';
 
 export interface MountedList extends TestSession {
   nav: AppNavigator;
@@ -24,7 +26,7 @@ export interface MountedList extends TestSession {
   unmount(): void;
 }
 
-export async function mountRoomList(page: () => ReactNode): Promise<MountedList> {
+export async function mountRoomList(page: ComponentType<RoomListPageProps>): Promise<MountedList> {
   ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
   const s = await openSession();
   s.takeSent();
@@ -36,7 +38,7 @@ export async function mountRoomList(page: () => ReactNode): Promise<MountedList>
   });
   const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
   vi.spyOn(Math, 'random').mockReturnValue(0.427);
-  nav.push(new AppRoute({ settings: { name: 'page' }, builder: () => page() }));
+  nav.push(new AppRoute({ settings: { name: 'page' }, builder: () => <RoomListTab page={page} /> }));
   const view = render(
     <AppModels dataModel={s.model}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>

@@ -15,7 +15,7 @@ import type { SessionRoutes } from '../session_routes';
 import { openAgreement, openPrivacyPolicy } from '../splash/links';
 import { useToastEvents } from '../splash/on_toast_event';
 import { handleLogin, type LoginDeps } from './login_flow';
-import type { LoginPageProps } from './login_page';
+import type { LoginActions, LoginPageProps } from './login_page';
 
 /** The running app's login: once the session is set up, the main container of its generation replaces the page. */
 export function useLoginDeps(routes: Pick<SessionRoutes, 'mainContainer'>): LoginPageProps {
@@ -29,7 +29,7 @@ export function useLoginDeps(routes: Pick<SessionRoutes, 'mainContainer'>): Logi
     if (route) nav.replace(route, routes.mainContainer(isOld.current));
   });
 
-  return useMemo<LoginPageProps>(() => {
+  const actions = useMemo<LoginActions>(() => {
     const deps: LoginDeps = {
       api: Api,
       address: api_address,
@@ -51,4 +51,5 @@ export function useLoginDeps(routes: Pick<SessionRoutes, 'mainContainer'>): Logi
       openPrivacyPolicy,
     };
   }, [nav, session]);
+  return { actions };
 }

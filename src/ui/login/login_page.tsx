@@ -9,7 +9,7 @@ import { GradientButton } from '../../widget/gradient_button';
 import styles from './login_page.module.css';
 
 /** What the login page does outside itself. */
-export interface LoginPageProps {
+export interface LoginActions {
   /** The last account and password used, to fill the fields. */
   lastAccount: () => Promise<unknown>;
   lastPassword: () => Promise<unknown>;
@@ -19,6 +19,10 @@ export interface LoginPageProps {
   openPrivacyPolicy: () => void;
 }
 
+export interface LoginPageProps {
+  actions: LoginActions;
+}
+
 const moveCursorToEnd = (ref: InputRef | null) => {
   const el = ref?.nativeElement;
   if (el) el.setSelectionRange(el.value.length, el.value.length);
@@ -26,7 +30,8 @@ const moveCursorToEnd = (ref: InputRef | null) => {
 
 /** The manual login against either server generation. */
 export function LoginPage(props: LoginPageProps) {
-  const { lastAccount, lastPassword } = props;
+  const { actions } = props;
+  const { lastAccount, lastPassword } = actions;
   const theme = useTheme();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -112,15 +117,15 @@ export function LoginPage(props: LoginPageProps) {
               style={fieldStyle}
             />
           </div>
-          <GradientButton disabled={!enabled} onClick={() => props.login(account, password)}>
+          <GradientButton disabled={!enabled} onClick={() => actions.login(account, password)}>
             登录
           </GradientButton>
           <div className={styles.links} style={{ marginTop: r(60), fontSize: sp(13) }}>
-            <button type="button" onClick={props.openAgreement}>
+            <button type="button" onClick={actions.openAgreement}>
               服务协议
             </button>
             <span className={styles.sep} />
-            <button type="button" onClick={props.openPrivacyPolicy}>
+            <button type="button" onClick={actions.openPrivacyPolicy}>
               隐私政策
             </button>
           </div>

@@ -33,7 +33,7 @@ function renderPage(getBlackList: (page: number) => Promise<unknown>) {
   const dataModel: RequestTarget = { regId: '', requestedState: 1, sendMessage: (r) => void sent.push(r) };
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 60 }}>
-      <BlackListPage dataModel={dataModel} getBlackList={getBlackList} random={() => 0.5} />
+      <BlackListPage session={dataModel} actions={{ getBlackList, random: () => 0.5 }} />
     </VirtuosoMockContext.Provider>,
   );
   return sent;

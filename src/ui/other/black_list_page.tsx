@@ -1,9 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { JsonMap } from '../../model/json_read';
-import { Api } from '../../net/api';
 import { unblockOld, type RequestTarget } from '../../net/web_socket_model_extension';
 import { Colours } from '../../theme/colours';
-import type { RouteOptions } from '../../utils/navigator';
 import { getAppBar } from '../../widget/common_app_bar';
 import { ListSwipeCell, type SwipeCellHandle } from '../../widget/list_swipe_cell';
 import { RefreshList } from '../../widget/refresh_list';
@@ -15,14 +13,19 @@ import { banAvatarText, banEndText, banTypeText, banVisitor, readBlackListReply 
 import rowStyles from '../../widget/list_row.module.css';
 import styles from './black_list_page.module.css';
 
-export interface BlackListPageProps {
-  /** The session whose socket carries the unban. */
-  dataModel: RequestTarget;
-  getBlackList?: (page: number) => Promise<unknown>;
-  random?: () => number;
+/** What the page does outside itself. */
+export interface BlackListActions {
+  /** One page of bans; null when the call failed. */
+  getBlackList: (page: number) => Promise<unknown>;
+  /** The request ids' random part. */
+  random: () => number;
 }
 
-const callBlackList = (page: number) => Api.getBlackList(page).catch(() => null);
+export interface BlackListPageProps {
+  /** The session whose socket carries the unban. */
+  session: RequestTarget;
+  actions: BlackListActions;
+}
 
 const BanRow = memo(function BanRow(props: {
   entry: JsonMap;
@@ -66,7 +69,7 @@ export function BlackListPage(props: BlackListPageProps) {
   /** One page: its entries (none on any failure); the next page number advances past a non-empty page. */
   const _getData = async (): Promise<PageResult<JsonMap>> => {
     const s = latest.current;
-    const reply = await (s.props.getBlackList ?? callBlackList)(s.page);
+    const reply = await s.props.actions.getBlackList(s.page);
     return list.pageOf(
       () => readBlackListReply(reply),
       (read) => {
@@ -88,10 +91,10 @@ export function BlackListPage(props: BlackListPageProps) {
       const p = latest.current.props;
       const uid = entry['uid'];
       unblockOld(
-        p.dataModel,
+        p.session,
         banVisitor(entry) ?? '',
         typeof uid === 'string' ? uid : undefined,
-        requestIdOf('ub_', p.random),
+        requestIdOf('ub_', p.actions.random),
       );
       setRows((rows) => rows.filter((e) => e !== entry));
     },
@@ -124,13 +127,4 @@ export function BlackListPage(props: BlackListPageProps) {
       )}
     </div>
   );
-}
-
-/** The page's route, as the account tab's row "黑名单" pushes it. */
-export function blackListRoute(dataModel: RequestTarget): RouteOptions {
-  return {
-    kind: 'page',
-    settings: { name: 'BlackListPage' },
-    builder: () => <BlackListPage dataModel={dataModel} />,
-  };
 }

@@ -1,7 +1,7 @@
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import { getOnlineState } from '../../../utils/ui_utils';
-import { hasActivity } from '../home/home_list_rule';
+import { hasActivity } from '../home/room_list_data';
 
 /**
  * The badge counts of the four tabs, in tab order (the account tab has none). The online and AI

@@ -9,7 +9,7 @@ const user = userEvent.setup({ pointerEventsCheck: 0 });
 
 let t: MountedList;
 beforeEach(async () => {
-  t = await mountRoomList(() => <AIAssistPage />);
+  t = await mountRoomList(AIAssistPage);
   t.setRooms([
     room('quiet', { aiState: 1 }),
     room('named', { aiState: 1, roomName: 'abc' }),

@@ -4,15 +4,15 @@ import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import { r } from '../../../utils/screen_utils';
 import { connectStateAppBar } from './connect_state_title';
-import { useRoomListDeps } from './room_list_deps';
-import { aiAssistRooms } from './home_list_rule';
+import type { RoomListPageProps } from './room_list_deps';
+import { aiAssistRooms } from './room_list_data';
 import { RoomListView } from './room_list_view';
 import { SearchBox } from './search_box';
 import styles from './room_list_page.module.css';
 
 /** "AI助手": the rooms the AI assistant serves right now, with a search box. */
-export function AIAssistPage() {
-  const { session, actions } = useRoomListDeps();
+export function AIAssistPage(props: RoomListPageProps) {
+  const { session, actions } = props;
   const theme = useTheme();
   const [search, setSearch] = useState('');
   const rooms = aiAssistRooms(session.aiRooms, search);

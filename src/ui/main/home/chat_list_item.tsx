@@ -10,7 +10,7 @@ import stateError from '../../../assets/images/state_error.svg';
 import stateOffline from '../../../assets/images/state_offline.svg';
 import stateOnline from '../../../assets/images/state_online.svg';
 import { CHAT_ROW_HEIGHT } from './chat_row_height';
-import { hasContact } from './home_list_rule';
+import { hasContact } from './room_list_data';
 import styles from './chat_list_item.module.css';
 
 export interface ChatListItemProps {

@@ -1,5 +1,5 @@
 import type { RoomModel } from '../../../model/room_model';
-import { hasContact } from './home_list_rule';
+import { hasContact } from './room_list_data';
 
 /**
  * The height of a conversation row, in design units, while its tags take one line: padding 12 on

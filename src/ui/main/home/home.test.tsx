@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { msgJson, room } from '../../../../testing/session/data_model_test_kit';
 import { ConnectEnum } from '../../../enums/connect_enum';
-import { HomePage } from './home';
+import { HomePage } from './home_page';
 import { DELETE_ANIMATION_MS } from './room_swipe_item';
 import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
 import { touchSwipeCells } from '../../../../testing/ui/list_swipe_cell_test_kit';
@@ -14,7 +14,7 @@ const rs = (service: number) => ({ manager: 0, none: 0, service, visitor: 0 });
 let t: MountedList;
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  t = await mountRoomList(() => <HomePage />);
+  t = await mountRoomList(HomePage);
   t.setRooms([
     room('unread', {
       online: true,

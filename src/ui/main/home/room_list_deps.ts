@@ -37,6 +37,12 @@ export interface RoomRowActions {
   showBlackListDialog(onConfirm: BlackListConfirm): { popped: Promise<unknown> };
 }
 
+/** What a room list page is given: the session it shows and what its rows do. */
+export interface RoomListPageProps {
+  session: RoomListSession;
+  actions: RoomRowActions;
+}
+
 /** The row actions of the running app over the session's one `DataModel`. */
 export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActions {
   return {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { msgJson, room, userJson } from '../../../../testing/session/data_model_test_kit';
-import { HomePage } from './home';
+import { HomePage } from './home_page';
 import { mountRoomList, type MountedList } from '../../../../testing/ui/room_list_test_kit';
 
 const NAMES = ['a', 'b', 'c', 'd', 'e', 'f'];
@@ -9,7 +9,7 @@ const at = (minute: number) => `2024-05-01 10:${String(minute).padStart(2, '0')}
 
 let t: MountedList;
 beforeEach(async () => {
-  t = await mountRoomList(() => <HomePage />);
+  t = await mountRoomList(HomePage);
   // Newest first: "a" at 10:50 down to "f" at 10:00.
   t.setRooms(
     NAMES.map((name, i) =>

@@ -4,7 +4,7 @@ import type { RoomModel } from '../../../model/room_model';
 import { getOnlineState } from '../../../utils/ui_utils';
 import { r } from '../../../utils/screen_utils';
 import { fixedRowHeight } from './chat_row_height';
-import { isUnread } from './home_list_rule';
+import { isUnread } from './room_list_data';
 import type { RoomListSession, RoomRowActions } from './room_list_deps';
 import { OpenSwipeCells, OpenSwipeCellsProvider } from '../../../widget/list_swipe_cell';
 import { StableOrderList } from '../../../widget/stable_order_list';

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../utils/navigator_view';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import * as loading from '../../../widget/loading_dialog';
 import { toastHost } from '../../../widget/toast_host_controller';
-import { MePage, type MePageDeps } from './me_page';
+import { MePage, type MeActions } from './me_page';
 
 class FakeSession extends ChangeNotifier {
   userInfo: Record<string, unknown> | null = { userinfo: { realname: '王小明', username: 'wxm', uid: 7 } };
@@ -28,7 +28,7 @@ class FakeThemeBox {
 let nav: AppNavigator;
 let session: FakeSession;
 let themeBox: FakeThemeBox;
-let deps: MePageDeps & {
+let deps: MeActions & {
   setOnline: Mock<(state: number) => void>;
   sendLogout: Mock<() => void>;
   runLogoutSequence: Mock<(message: string) => void>;
@@ -42,7 +42,9 @@ const toasts = () => toastHost.toasts.map((t) => t.message);
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 function renderPage() {
-  nav.push(new AppRoute({ settings: { name: 'me' }, builder: () => <MePage deps={deps} /> }));
+  nav.push(
+    new AppRoute({ settings: { name: 'me' }, builder: () => <MePage session={session} actions={deps} /> }),
+  );
   render(<NavigatorView navigator={nav} />);
 }
 
@@ -56,7 +58,6 @@ beforeEach(() => {
   socketOpen = true;
   notice = null;
   deps = {
-    session,
     setOnline: vi.fn(),
     sendLogout: vi.fn(),
     isSocketOpen: () => socketOpen,

@@ -35,9 +35,8 @@ export interface MeSession extends ChangeNotifier {
   onlineState: number;
 }
 
-/** Everything the tab uses outside itself. */
-export interface MePageDeps {
-  session: MeSession;
+/** What the tab does outside itself. */
+export interface MeActions {
   /** "/SetOnline" with the tile's value; the highlight moves with the reply, not here. */
   setOnline: (state: number) => void;
   /** "/Disassociate". */
@@ -68,9 +67,9 @@ const tiles = [
 ] as const;
 
 /** The account tab: who is signed in, the availability, the settings rows and the two links. */
-export function MePage(props: { deps: MePageDeps }) {
-  const d = props.deps;
-  const session = useNotifier(d.session);
+export function MePage(props: { session: MeSession; actions: MeActions }) {
+  const d = props.actions;
+  const session = useNotifier(props.session);
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = Colours.isDark(theme);

@@ -10,7 +10,8 @@ import { ScreenUtil } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import type { ChatPageArgs } from '../../chat/chat_page_route';
 import type { BlackListConfirm as BanConfirm } from '../home/black_list_dialog';
-import { VisitorsListPage, type VisitorsListSession } from './visitors_list_page';
+import { visitorsListActions } from './visitors_list_deps';
+import { VisitorsListPage, type VisitorsListActions, type VisitorsListSession } from './visitors_list_page';
 import { touchSwipeCells } from '../../../../testing/ui/list_swipe_cell_test_kit';
 
 const creator = JSON.stringify({ id: 'v', type: 1, deviceType: 1, state: 1 });
@@ -49,12 +50,17 @@ function session(rooms: RoomModel[] = []) {
   return { s, sent };
 }
 
-function renderPage(
-  props: Partial<Parameters<typeof VisitorsListPage>[0]> & { dataModel: VisitorsListSession },
-) {
+/** The page over the running app's actions, with the given ones in their place. */
+function renderPage({
+  dataModel,
+  ...actions
+}: Partial<VisitorsListActions> & { dataModel: VisitorsListSession }) {
   return render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 5000, itemHeight: 60 }}>
-      <VisitorsListPage random={() => 0.07} {...props} />
+      <VisitorsListPage
+        session={dataModel}
+        actions={{ ...visitorsListActions, random: () => 0.07, ...actions }}
+      />
     </VirtuosoMockContext.Provider>,
   );
 }

@@ -3,10 +3,9 @@ import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { RoomModel } from '../../../model/room_model';
 import type { Visitor } from '../../../model/visitor';
-import { Api } from '../../../net/api';
 import { block, unblockOld, type RequestTarget } from '../../../net/web_socket_model_extension';
 import { Colours } from '../../../theme/colours';
-import type { AppNavigator, RouteOptions } from '../../../utils/navigator';
+import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r, sp } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
@@ -17,8 +16,8 @@ import { ListSwipeCell, type SwipeCellHandle } from '../../../widget/list_swipe_
 import { RefreshList } from '../../../widget/refresh_list';
 import { usePagedList, useRowKeys, type PageResult } from '../../../widget/use_paged_list';
 import { SvgIcon } from '../../../widget/svg_icon';
-import { replaceWithChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
-import { showBlackListDialog, type BlackListConfirm } from '../home/black_list_dialog';
+import type { ChatPageArgs } from '../../chat/chat_page_route';
+import type { BlackListConfirm } from '../home/black_list_dialog';
 import huiChat from '../../../assets/images/hui_chat.svg';
 import liuziVisitor from '../../../assets/images/liuzi_visitor.svg';
 import msgLahei from '../../../assets/images/msg_lahei.svg';
@@ -47,13 +46,20 @@ export interface VisitorsListSession extends RequestTarget {
   readonly allVisibleRooms: readonly RoomModel[];
 }
 
-export interface VisitorsListPageProps {
-  dataModel: VisitorsListSession;
-  getRoomsList?: (page: number, searchText: string, labels: readonly number[]) => Promise<unknown>;
+/** What the page does outside itself. */
+export interface VisitorsListActions {
+  /** One page of "访客列表"; null when the call failed. */
+  getRoomsList: (page: number, searchText: string, labels: readonly number[]) => Promise<unknown>;
   /** Opens the ban-duration dialog, which calls back and closes itself. */
-  blackListDialog?: (onConfirm: BlackListConfirm, nav: AppNavigator) => void;
-  openChat?: (nav: AppNavigator, args: ChatPageArgs) => boolean;
-  random?: () => number;
+  blackListDialog: (onConfirm: BlackListConfirm, nav: AppNavigator) => void;
+  openChat: (nav: AppNavigator, args: ChatPageArgs) => boolean;
+  /** The request ids' random part. */
+  random: () => number;
+}
+
+export interface VisitorsListPageProps {
+  session: VisitorsListSession;
+  actions: VisitorsListActions;
 }
 
 const noCounters: VisitorCounters = {
@@ -63,9 +69,6 @@ const noCounters: VisitorCounters = {
 };
 const captions = visitorFilters.map((f) => f.caption);
 export const UNOPENABLE_VISITOR_TEXT = '该访客信息不完整，无法打开会话';
-
-const callRoomsList = (page: number, text: string, labels: readonly number[]) =>
-  Api.getRoomsList(page, text, labels).catch(() => null);
 
 interface RowActions {
   open(v: Visitor): void;
@@ -141,7 +144,7 @@ export function VisitorsListPage(props: VisitorsListPageProps) {
   const _getData = async (): Promise<PageResult<Visitor>> => {
     const s = latest.current;
     const fetched = s.page;
-    const reply = await (s.props.getRoomsList ?? callRoomsList)(fetched, s.searchText, s.labels);
+    const reply = await s.props.actions.getRoomsList(fetched, s.searchText, s.labels);
     return list.pageOf(
       () => readRoomsListReply(reply, fetched),
       (read) => {
@@ -173,8 +176,8 @@ export function VisitorsListPage(props: VisitorsListPageProps) {
       return;
     }
     const p = latest.current.props;
-    const open = p.openChat ?? replaceWithChatPage;
-    const rooms = p.dataModel.allVisibleRooms;
+    const open = p.actions.openChat;
+    const rooms = p.session.allVisibleRooms;
     const i = rooms.findIndex((room) => room.name === v.room);
     const found = i < 0 ? undefined : rooms[i];
     if (found) {
@@ -195,14 +198,21 @@ export function VisitorsListPage(props: VisitorsListPageProps) {
     unblock: (v, cell) => {
       cell.close();
       const p = latest.current.props;
-      unblockOld(p.dataModel, v.room ?? '', v.kf_id, requestIdOf('ub_', p.random));
+      unblockOld(p.session, v.room ?? '', v.kf_id, requestIdOf('ub_', p.actions.random));
       replace(v, latest.current.selectedFilter === BLACK_FILTER ? undefined : withBlack(v, false));
     },
     block: (v, cell) => {
       const p = latest.current.props;
-      (p.blackListDialog ?? showBlackListDialog)((confirmed, isIp, seconds) => {
+      p.actions.blackListDialog((confirmed, isIp, seconds) => {
         if (confirmed && seconds !== undefined) {
-          block(p.dataModel, v.room ?? '', isIp ?? false, seconds, v.siteid, requestIdOf('b_', p.random));
+          block(
+            p.session,
+            v.room ?? '',
+            isIp ?? false,
+            seconds,
+            v.siteid,
+            requestIdOf('b_', p.actions.random),
+          );
           cell.close();
           replace(v, withBlack(v, true));
         } else {
@@ -306,13 +316,4 @@ export function VisitorsListPage(props: VisitorsListPageProps) {
       />
     </div>
   );
-}
-
-/** The page's route, as the account tab's row "访客" pushes it. */
-export function visitorsListRoute(dataModel: VisitorsListSession): RouteOptions {
-  return {
-    kind: 'page',
-    settings: { name: 'VisitorsListPage' },
-    builder: () => <VisitorsListPage dataModel={dataModel} />,
-  };
 }

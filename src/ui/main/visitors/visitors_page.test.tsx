@@ -10,7 +10,7 @@ const rs = (service: number) => ({ manager: 0, none: 0, service, visitor: 0 });
 
 let t: MountedList;
 beforeEach(async () => {
-  t = await mountRoomList(() => <VisitorsPage />);
+  t = await mountRoomList(VisitorsPage);
 });
 afterEach(() => t.unmount());
 

@@ -6,8 +6,8 @@ import { r } from '../../../utils/screen_utils';
 import { hideLoading } from '../../../widget/loading_dialog';
 import { FilterDropdown } from '../../../widget/filter_dropdown';
 import { connectStateAppBar } from './connect_state_title';
-import { homeCategories, homeRooms, type HomeCategory } from './home_list_rule';
-import { useRoomListDeps } from './room_list_deps';
+import { homeCategories, homeRooms, type HomeCategory } from './room_list_data';
+import type { RoomListPageProps } from './room_list_deps';
 import { RoomListView } from './room_list_view';
 import { SearchBox } from './search_box';
 import styles from './room_list_page.module.css';
@@ -33,8 +33,8 @@ const SearchView = memo(function SearchView(props: {
 });
 
 /** "当前会话": the rooms in which something has happened, by category and search text. */
-export function HomePage() {
-  const { session, actions } = useRoomListDeps();
+export function HomePage(props: RoomListPageProps) {
+  const { session, actions } = props;
   const nav = useNavigator();
   const [category, setCategory] = useState<HomeCategory>('全部');
   const [search, setSearch] = useState('');

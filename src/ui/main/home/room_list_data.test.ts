@@ -8,7 +8,7 @@ import {
   inCategory,
   isUnread,
   type HomeCategory,
-} from './home_list_rule';
+} from './room_list_data';
 
 const visitorMsg = (msgId: number, message = 'hi') => msgJson({ msgId, message });
 
