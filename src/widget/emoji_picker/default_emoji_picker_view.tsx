@@ -48,17 +48,27 @@ export function DefaultEmojiPickerView({ config, state }: DefaultEmojiPickerView
     return () => observer.disconnect();
   }, []);
 
+  // The page a tab tap jumped to, held until the agent scrolls the pages again: a snap still
+  // running from an earlier swipe would otherwise carry them back.
+  const jumpTarget = useRef<number | null>(null);
+
   const jumpTo = (i: number) => {
     setIndex(i);
     indexRef.current = i;
+    jumpTarget.current = i;
     const pages = pagesRef.current;
-    if (pages) pages.scrollTo({ left: i * pages.clientWidth, behavior: 'instant' });
+    if (pages) pages.scrollLeft = i * pages.clientWidth;
   };
 
   const onScroll = () => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
     const page = Math.round(pages.scrollLeft / pages.clientWidth);
+    const target = jumpTarget.current;
+    if (target !== null) {
+      if (page !== target) pages.scrollLeft = target * pages.clientWidth;
+      return;
+    }
     if (page !== indexRef.current && page >= 0 && page < categories.length) {
       indexRef.current = page;
       setIndex(page);
@@ -119,7 +129,15 @@ export function DefaultEmojiPickerView({ config, state }: DefaultEmojiPickerView
           <SvgIcon src={backspaceIcon} size={24} color={argbToCss(config.backspaceIconColor)} />
         </button>
       </div>
-      <div className={styles.pages} ref={pagesRef} onScroll={onScroll} onClick={onPick}>
+      <div
+        className={styles.pages}
+        ref={pagesRef}
+        onScroll={onScroll}
+        onClick={onPick}
+        onPointerDown={() => (jumpTarget.current = null)}
+        onTouchStart={() => (jumpTarget.current = null)}
+        onWheel={() => (jumpTarget.current = null)}
+      >
         {categories.map((c, i) => (
           <div
             key={c.category}
