@@ -18,6 +18,7 @@ import { getOnlineState } from '../../utils/ui_utils';
 import { currentRoomId } from '../session_globals';
 import { forgetOrder, resortRoom, sortRooms } from './room_order';
 import { dispatchFrame } from './data_model_dispatch';
+import { ConversationNotifier } from './conversation_notifier';
 
 /** The part of the local store that the session state writes and loads. */
 export interface RoomStore {
@@ -120,6 +121,9 @@ export class DataModel extends WebSocketModel {
   now: Date;
   clockTimer: unknown = null;
   isDataLoaded = false;
+  private readonly conversationNotifier = new ConversationNotifier();
+  /** The notifications that told of a change inside one conversation only. */
+  private conversationOnly = 0;
 
   declare protected readonly deps: DataModelDeps;
 
@@ -166,10 +170,41 @@ export class DataModel extends WebSocketModel {
     const conversation = this._getConversation(local.room ?? '');
     conversation.messages.push(local);
     conversation.pendingCount++;
-    this.notifyListeners();
+    this.notifyConversationOnly(local.room ?? '');
   }
 
   // ---- conversations ----
+
+  /** Listens to the changes of one room's conversation; returns the unsubscribe. */
+  addConversationListener(roomId: string, listener: () => void): () => void {
+    return this.conversationNotifier.add(roomId, listener);
+  }
+
+  /** Raised on every change of the room's conversation. */
+  conversationVersion(roomId: string): number {
+    return this.conversationNotifier.version(roomId);
+  }
+
+  /** Tells the room's screens that its conversation changed; the session's own notification is apart. */
+  notifyConversation(roomId: string): void {
+    this.conversationNotifier.notify(roomId);
+  }
+
+  /**
+   * Raised by every notification but those of a change inside one conversation, so the room
+   * lists can skip those. A notification that may have changed anything else raises it.
+   */
+  get roomsVersion(): number {
+    return this.version - this.conversationOnly;
+  }
+
+  /** One conversation changed and nothing else: its screens and the session's listeners are told. */
+  notifyConversationOnly(roomId: string): void {
+    this.notifyConversation(roomId);
+    // Counted first: the listeners read `roomsVersion` while they are told.
+    this.conversationOnly++;
+    this.notifyListeners();
+  }
 
   /** The conversation of a room, created empty (and not stored) when absent. */
   getConversation(roomName: string): Conversation {
@@ -291,21 +326,23 @@ export class DataModel extends WebSocketModel {
     if (roomName == null) return;
     const conversation = this._getConversation(roomName);
     const list = conversation.messages;
-    let replaced = false;
+    let changed = false;
     // A copy that was never sent has no clientMsgId; no echo can be its own.
     if (this.isAgent(message.user) && conversation.pendingCount >= 1 && message.clientMsgId != null) {
       const i = list.findLastIndex((m) => m.localPending === true && m.clientMsgId === message.clientMsgId);
       if (i >= 0) {
         list[i] = message;
         conversation.pendingCount--;
-        replaced = true;
+        changed = true;
       }
     }
-    if (!replaced) {
+    if (!changed) {
       const i = list.findLastIndex((m) => m.msgId === message.msgId);
       if (i >= 0) list[i] = message;
       else if (message.message !== '') list.push(message);
+      changed = i >= 0 || message.message !== '';
     }
+    if (changed) this.notifyConversation(roomName);
     this._save2DB(roomName, conversation);
     this.notifyListeners();
   }
@@ -445,6 +482,7 @@ export class DataModel extends WebSocketModel {
       await this.loadStored(() => this.store.getConversations(), new Map<string, Conversation>()),
     );
     const merged = this.mergeEarly(early);
+    this.conversationNotifier.notifyAll();
     this.notifyListeners();
     this.isDataLoaded = true;
     for (const roomName of merged) this._save2DB(roomName, this._getConversation(roomName));
@@ -495,6 +533,7 @@ export class DataModel extends WebSocketModel {
     this.visitorRooms = [];
     this.allRooms = [];
     this._conversations.clear();
+    this.conversationNotifier.notifyAll();
     this.closeConnect();
   }
 
@@ -508,6 +547,7 @@ export class DataModel extends WebSocketModel {
   override dispose(): void {
     if (this.clockTimer != null) this.deps.timers.clearInterval(this.clockTimer);
     this.clockTimer = null;
+    this.conversationNotifier.dispose();
     super.dispose();
   }
 }

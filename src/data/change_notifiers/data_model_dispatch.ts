@@ -97,8 +97,9 @@ function streamRoom(msg: ChatMessage): string {
 
 /** The first piece of a streamed AI reply: shown at once, stored only when the reply ends. */
 function setAIMsgStart(model: DataModel, msg: ChatMessage): void {
-  model._getConversation(streamRoom(msg)).messages.push(msg);
-  model.notifyListeners();
+  const roomName = streamRoom(msg);
+  model._getConversation(roomName).messages.push(msg);
+  model.notifyConversationOnly(roomName);
 }
 
 /** A further piece grows the message that "stream-start" brought; the last piece stores the conversation. */
@@ -110,7 +111,7 @@ function setAIMsgStream(model: DataModel, msg: ChatMessage, frame: JsonMap, last
   // A piece without text adds nothing (rather than the word "null").
   if (frame['message'] != null) target.message += msg.message;
   if (last) model._save2DB(roomName, conversation);
-  model.notifyListeners();
+  model.notifyConversationOnly(roomName);
 }
 
 function setRead(model: DataModel, msg: ChatMessage): void {
@@ -119,7 +120,10 @@ function setRead(model: DataModel, msg: ChatMessage): void {
   const id = Number.parseInt(text, 10);
   const roomName = msg.room;
   const conversation = roomName == null ? undefined : model._conversations.get(roomName);
-  if (conversation) conversation.readMarker = id;
+  if (roomName != null && conversation) {
+    conversation.readMarker = id;
+    model.notifyConversation(roomName);
+  }
   const list = model._isOldVersion ? model.rooms : model.allRooms;
   const room = list.find((r) => r.name === roomName);
   if (room) {
@@ -312,6 +316,7 @@ function dealChatLogAll(model: DataModel, items: unknown[]): void {
   const roomName = reqText(jsonMap(items[0], 'history item'), 'room', 'history item');
   const conversation = model._getConversation(roomName);
   const list = conversation.messages;
+  let merged = false;
   for (const raw of items) {
     const item = jsonMap(raw, 'history item');
     const msg = ChatMessage.fromJson(item);
@@ -319,7 +324,9 @@ function dealChatLogAll(model: DataModel, items: unknown[]): void {
     const i = list.findLastIndex((m) => m.msgId === msg.msgId);
     if (i >= 0) list[i] = msg;
     else list.push(msg);
+    merged = true;
   }
+  if (merged) model.notifyConversation(roomName);
   const last = list.at(-1);
   if (!last) return;
   const listed = model._isOldVersion
@@ -342,6 +349,7 @@ function dealTranslate(model: DataModel, data: JsonMap): void {
     if (!msg) return;
     msg.lanMessage = optText(data, 'content', '/translate');
     msg.lan = lan;
+    model.notifyConversation(roomId);
     model._save2DB(roomId, conversation);
   }
   model.notifyListeners();

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ConnectEnum } from '../../../enums/connect_enum';
 import { LogoutEvent } from '../../../event_bus/events/logout_event';
-import { useDataModel } from '../../../hooks/use_data_model';
+import { sameItems, useDataModelOnce, useDataModelSelector } from '../../../hooks/use_data_model';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { useEvent } from '../../../hooks/use_event';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
@@ -32,12 +32,18 @@ export interface BottomBarProps {
   loginPage: () => AppRoute;
 }
 
+// The open tab's page listens to the session for itself; a badge change leaves it as it is.
+const TabBody = memo(function TabBody(props: { page: () => ReactNode }) {
+  return props.page();
+});
+
 /** The main container of a session on the newer server: tabs, back rule, logout and life cycle. */
 export function BottomBar(props: BottomBarProps) {
   const nav = useNavigator();
-  const model = useDataModel();
+  const model = useDataModelOnce();
   const theme = useTheme();
-  const counts = tabBadgeCounts(model);
+  // The container rebuilds only when a badge changes; each page listens for itself.
+  const counts = useDataModelSelector(tabBadgeCounts, sameItems);
   const tabs = mainTabs
     .map((t, i) => ({ ...t, page: props.pages[t.key], count: counts[i] ?? 0 }))
     .filter((t) => t.page);
@@ -88,10 +94,10 @@ export function BottomBar(props: BottomBarProps) {
   }, [model]);
 
   const idle = Colours.isDark(theme) ? '#cdcdcd' : '#999999';
-  const current = tabs[index];
+  const page = tabs[index]?.page;
   return (
     <div className={styles.container}>
-      <main className={styles.body}>{current?.page?.()}</main>
+      <main className={styles.body}>{page && <TabBody page={page} />}</main>
       <nav className={styles.bar} style={{ background: argbToCss(theme.bottomAppBarColor) }} role="tablist">
         {tabs.map((tab, i) => {
           const selected = i === index;

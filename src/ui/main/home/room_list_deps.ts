@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import type { ConnectEnum } from '../../../enums/connect_enum';
-import { useDataModel } from '../../../hooks/use_data_model';
+import { useDataModelOnce, useDataModelSelector } from '../../../hooks/use_data_model';
 import type { RoomModel } from '../../../model/room_model';
 import { api_address } from '../../../net/api_address';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
@@ -55,9 +55,13 @@ export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActi
   };
 }
 
-/** The session (rebuilding the caller on each of its notifications) and the row actions of a list page. */
+// A change inside one conversation (a streamed piece) leaves the lists as they are.
+const roomsVersion = (m: DataModel) => m.roomsVersion;
+
+/** The session (rebuilding the caller when what the lists show has changed) and the row actions of a list page. */
 export function useRoomListDeps(): { session: RoomListSession; actions: RoomRowActions } {
-  const session = useDataModel();
+  useDataModelSelector(roomsVersion);
+  const session = useDataModelOnce();
   const nav = useNavigator();
   const actions = useMemo(() => roomRowActions(session, nav), [session, nav]);
   return { session, actions };
