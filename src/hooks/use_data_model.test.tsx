@@ -1,11 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  msgJson,
-  openSession,
-  roomJson,
-  type TestSession,
-} from '../data/change_notifiers/data_model_test_kit';
+import { msgJson, openSession, roomJson, type TestSession } from '../../testing/session/data_model_test_kit';
 import { useRoomListDeps } from '../ui/main/home/room_list_deps';
 import {
   AppModels,

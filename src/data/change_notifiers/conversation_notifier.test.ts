@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocketModelExtension as W } from '../../net/web_socket_model_extension';
-import { AGENT_UID, msgJson, openSession, roomJson, userJson, type TestSession } from './data_model_test_kit';
+import {
+  AGENT_UID,
+  msgJson,
+  openSession,
+  roomJson,
+  userJson,
+  type TestSession,
+} from '../../../testing/session/data_model_test_kit';
 
 /** A loaded session with rooms r1 and r2, the room listeners recording which room changed. */
 async function watched(): Promise<{ s: TestSession; fired: string[]; off: Array<() => void> }> {
