@@ -7,6 +7,8 @@ import { DateUtil } from '../../../utils/date_util';
 
 export const NETWORK_FAILED_TEXT = '网络请求失败，请重试';
 export const EMPTY_RECORDS_TEXT = '数据为空';
+/** Shown when the service refuses a contact edit without saying why. */
+export const SAVE_FAILED_TEXT = '保存失败，请重试';
 /** Shown when the visit log holds a record the page cannot read. */
 export const RECORDS_MALFORMED_TEXT = '访客记录数据有误';
 

@@ -1,10 +1,36 @@
-// The one way to open a visitor's record page. This first form opens nothing; the record page
-// replaces it.
+// The one way to open a visitor's record page. The page and its dialogs load as their own chunk
+// the first time one is opened.
+import { createElement, lazy, Suspense } from 'react';
+import type { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { RoomModel } from '../../../model/room_model';
-import { LogUtils } from '../../../utils/log_utils';
+import type { Argb } from '../../../theme/app_theme';
+import { Colours } from '../../../theme/colours';
 import type { AppNavigator } from '../../../utils/navigator';
+import { getOnlineState } from '../../../utils/ui_utils';
 
-export function pushSessionRecordPage(nav: AppNavigator, room: RoomModel): void {
-  void nav;
-  LogUtils.dd(`no record page for ${room.name}`);
+const SessionRecordRoutePage = lazy(() => import('./session_record_page'));
+
+export interface SessionRecordOptions {
+  /** The visitor's presence as the opener shows it; the room's own presence by default. */
+  onlineState?: OnlineStateEnum;
+  /** The avatar's background while the visitor is online. */
+  avatarColor?: Argb;
+}
+
+/** Pushes the record page of `room`'s visitor. */
+export function pushSessionRecordPage(
+  nav: AppNavigator,
+  room: RoomModel,
+  options: SessionRecordOptions = {},
+): void {
+  const args = {
+    roomModel: room,
+    onlineState: options.onlineState ?? getOnlineState(room),
+    avatarColor: options.avatarColor ?? Colours.avatarBgColor(0),
+  };
+  nav.push({
+    kind: 'page',
+    settings: { name: 'SessionRecordPage', arguments: args },
+    builder: () => createElement(Suspense, { fallback: null }, createElement(SessionRecordRoutePage, args)),
+  });
 }

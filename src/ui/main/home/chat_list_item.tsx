@@ -10,7 +10,7 @@ import stateError from '../../../assets/images/state_error.svg';
 import stateOffline from '../../../assets/images/state_offline.svg';
 import stateOnline from '../../../assets/images/state_online.svg';
 import { CHAT_ROW_HEIGHT } from './chat_row_height';
-import { hasContact } from './room_list_data';
+import { Chip, RoomTags, roomTagValues, type RoomTagValues } from './room_tags';
 import styles from './chat_list_item.module.css';
 
 export interface ChatListItemProps {
@@ -46,18 +46,6 @@ export function timeBuilder(room: RoomModel, now: Date): string {
   return TimeUtils.chatTimeFormat(room.lastMessage?.dateTime ?? '', now);
 }
 
-type TagKind = 'returning' | 'fresh' | 'human' | 'ai' | 'contact' | 'country';
-
-// [text, background] while the visitor is online; every tag is grey otherwise.
-const tagColours: Record<TagKind, readonly [Argb, Argb]> = {
-  returning: [0xfffa8213, 0xfffff4ef],
-  fresh: [0xff59cdcc, 0xffe1f3f3],
-  human: [0xff4d9c75, 0xffe6f4ee],
-  ai: [0xff4072ff, 0xffe6f0ff],
-  contact: [0xffd43342, 0xfffee6e8],
-  country: [0xff5568dd, 0xffdde2fe],
-};
-const greyTag = [0xff848485, 0xffe8e6eb] as const;
 const askHumanColours = [0xfffa8213, 0xffe6f0ff] as const;
 const offlineCircle: Argb = 0xffe8e6eb;
 
@@ -70,28 +58,12 @@ const presenceIcons: Record<OnlineStateEnum, { src: string; tint?: Argb }> = {
 };
 
 /** The text of the row as plain values, so that an unchanged row skips drawing it. */
-interface RowText {
+interface RowText extends RoomTagValues {
   title: string;
   time: string;
-  online: boolean;
-  returning: boolean;
-  human: boolean;
-  contact: boolean;
-  country: string;
   asksHuman: boolean;
   preview: string;
   isUnread: boolean;
-}
-
-function Chip(props: { text: string; colours: readonly [Argb, Argb] }) {
-  return (
-    <span
-      className={styles.tag}
-      style={{ color: argbToCss(props.colours[0]), background: argbToCss(props.colours[1]) }}
-    >
-      {props.text}
-    </span>
-  );
 }
 
 // Its own memoized part: the online colour follows the row's position, so a row that only moved
@@ -122,7 +94,6 @@ const Avatar = memo(function Avatar(props: {
 });
 
 const RowBody = memo(function RowBody(v: RowText) {
-  const tag = (kind: TagKind) => (v.online ? tagColours[kind] : greyTag);
   return (
     <div className={styles.body}>
       <div className={styles.firstLine}>
@@ -130,14 +101,13 @@ const RowBody = memo(function RowBody(v: RowText) {
         <span className={styles.time}>{v.time}</span>
       </div>
       <div className={styles.tags}>
-        {v.returning ? (
-          <Chip text="回访客" colours={tag('returning')} />
-        ) : (
-          <Chip text="新访客" colours={tag('fresh')} />
-        )}
-        {v.human ? <Chip text="人工" colours={tag('human')} /> : <Chip text="AI接待" colours={tag('ai')} />}
-        {v.contact && <Chip text="联系方式" colours={tag('contact')} />}
-        <Chip text={v.country} colours={tag('country')} />
+        <RoomTags
+          online={v.online}
+          returning={v.returning}
+          human={v.human}
+          contact={v.contact}
+          country={v.country}
+        />
       </div>
       <div className={styles.lastLine}>
         {v.asksHuman && <Chip text="转人工" colours={askHumanColours} />}
@@ -168,11 +138,7 @@ export function ChatListItem(props: ChatListItemProps) {
       <RowBody
         title={room.roomName ?? room.name}
         time={timeBuilder(room, props.now)}
-        online={props.onlineState === OnlineStateEnum.online}
-        returning={TimeUtils.nowTimeIsAfter(room.createTime)}
-        human={room.aiState === 3}
-        contact={hasContact(room)}
-        country={country ?? '未知'}
+        {...roomTagValues(room, props.onlineState === OnlineStateEnum.online)}
         asksHuman={room.aiState === 2}
         preview={getLastMessage(room)}
         isUnread={props.isUnread}
