@@ -7,14 +7,18 @@ import { AppModels, setDataModelFactory } from './hooks/use_data_model';
 import { installAntdRender } from './platform/antd_render';
 import { boxStore } from './platform/box_store/box_store_instance';
 import { installMouseDragScroll } from './platform/mouse_drag_scroll';
-import { registerServiceWorker } from './platform/push_sdk/service_worker';
+import { registerAppWorker, takeUpdatedMark } from './platform/app_worker/app_worker';
 import { setThemeBox, themeBox } from './theme/theme_box';
+import { SnackBarUtils } from './utils/snack_bar_utils';
 import { splashPage } from './ui/routes';
 import './styles/global.css';
 
+/** Shown once after a new version of the app took over at start. */
+const NEW_VERSION_TEXT = '已更新到新版本';
+
 async function main(): Promise<void> {
   installAntdRender();
-  registerServiceWorker();
+  void registerAppWorker();
   installMouseDragScroll();
   setDataModelFactory(() => new DataModel({ store: DataBase._i }));
   // A failure here is logged inside; the app starts light and the store's users fail on their own.
@@ -29,6 +33,7 @@ async function main(): Promise<void> {
       providers={(children) => <AppModels>{children}</AppModels>}
     />,
   );
+  if (await takeUpdatedMark()) SnackBarUtils.success(NEW_VERSION_TEXT);
 }
 
 void main();

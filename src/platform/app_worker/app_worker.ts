@@ -1,0 +1,42 @@
+import { LogUtils } from '../../utils/log_utils';
+import { ACTIVATE_MESSAGE, UPDATED_MARK } from './app_worker_protocol';
+
+const BASE = import.meta.env.BASE_URL;
+// The development server builds the worker as a module under its own name.
+const WORKER_URL = import.meta.env.DEV ? `${BASE}dev-sw.js?dev-sw` : `${BASE}sw.js`;
+const markKey = () => new URL(UPDATED_MARK, new URL(BASE, location.href)).href;
+
+/**
+ * Registers the app's service worker (src/sw.ts), which keeps the app for starting offline and
+ * shows and clears local notifications. Called once at start: a new version that was installed
+ * since the last start takes over now, and the page loads once more under it.
+ */
+export async function registerAppWorker(
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  reload: () => void = () => location.reload(),
+): Promise<void> {
+  if (!container) return;
+  try {
+    const registration = await container.register(WORKER_URL, {
+      scope: BASE,
+      type: import.meta.env.DEV ? 'module' : 'classic',
+    });
+    const waiting = registration.waiting;
+    if (waiting && container.controller) {
+      container.addEventListener('controllerchange', reload, { once: true });
+      waiting.postMessage({ type: ACTIVATE_MESSAGE });
+    }
+  } catch (e) {
+    LogUtils.dd(`service worker not registered: ${String(e)}`);
+  }
+}
+
+/** Whether a new version took over since the last start; it is said once. */
+export async function takeUpdatedMark(): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  try {
+    return (await caches.has(UPDATED_MARK)) && (await (await caches.open(UPDATED_MARK)).delete(markKey()));
+  } catch {
+    return false;
+  }
+}
