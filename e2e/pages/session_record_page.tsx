@@ -9,7 +9,7 @@ import { Api } from '../../src/net/api';
 import { installAntdRender } from '../../src/platform/antd_render';
 import { openInSystemBrowser } from '../../src/platform/system_browser';
 import { SessionRecordPage } from '../../src/ui/chat/visitor_record/session_record_page';
-import type { SessionRecordDeps } from '../../src/ui/chat/visitor_record/session_record_deps';
+import type { SessionRecordActions } from '../../src/ui/chat/visitor_record/session_record_deps';
 import '../../src/styles/global.css';
 
 type PageWindow = Window & {
@@ -33,7 +33,7 @@ async function openRecordPage(roomName: string): Promise<void> {
     country: '中国 北京',
   });
   w.renames = [];
-  const deps: SessionRecordDeps = {
+  const actions: SessionRecordActions = {
     getRecords: (uid, page) => Api.getRecords(uid, page),
     setInfo: (uid, email, phone, tag) => Api.setInfo(uid, email, phone, tag),
     editRoomInfo: (roomId, roomName) => void w.renames.push([roomId, roomName]),
@@ -46,7 +46,7 @@ async function openRecordPage(roomName: string): Promise<void> {
           roomModel={room}
           onlineState={OnlineStateEnum.offline}
           avatarColor={0xfff7e3ca}
-          deps={deps}
+          actions={actions}
         />
       )}
     />,

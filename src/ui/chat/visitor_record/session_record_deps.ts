@@ -6,7 +6,8 @@ import { Api } from '../../../net/api';
 import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { openInSystemBrowser } from '../../../platform/system_browser';
 
-export interface SessionRecordDeps {
+/** What the page does outside itself. */
+export interface SessionRecordActions {
   /** One page of the visitor's visit log; null on any failure. */
   getRecords: (uid: string, page: number) => Promise<unknown>;
   /** Saves the visitor's e-mail, phone and remark together; null on any failure. */
@@ -17,14 +18,16 @@ export interface SessionRecordDeps {
   openLink: (url: string) => void;
 }
 
-export function useSessionRecordDeps(): SessionRecordDeps {
+export function useSessionRecordDeps(): { actions: SessionRecordActions } {
   const model = useDataModelOnce();
   return useMemo(
     () => ({
-      getRecords: (uid, page) => Api.getRecords(uid, page).catch(() => null),
-      setInfo: (uid, email, phone, tag) => Api.setInfo(uid, email, phone, tag).catch(() => null),
-      editRoomInfo: (roomId, roomName) => WebSocketModelExtension.editRoomInfo(model, roomId, roomName),
-      openLink: (url) => void openInSystemBrowser(url),
+      actions: {
+        getRecords: (uid, page) => Api.getRecords(uid, page).catch(() => null),
+        setInfo: (uid, email, phone, tag) => Api.setInfo(uid, email, phone, tag).catch(() => null),
+        editRoomInfo: (roomId, roomName) => WebSocketModelExtension.editRoomInfo(model, roomId, roomName),
+        openLink: (url) => void openInSystemBrowser(url),
+      },
     }),
     [model],
   );

@@ -11,7 +11,7 @@ import { NavigatorView } from '../../../utils/navigator_view';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import { room as roomJson } from '../../../../testing/fixtures/record_fixtures';
-import type { SessionRecordDeps } from './session_record_deps';
+import type { SessionRecordActions } from './session_record_deps';
 import { SessionRecordPage } from './session_record_page';
 
 const DAY = 86_400_000;
@@ -51,9 +51,9 @@ const visit = (over: Record<string, unknown> = {}) => ({
 });
 
 function mount(reply: unknown, over: { room?: RoomModel; onlineState?: OnlineStateEnum } = {}) {
-  const deps = {
+  const actions = {
     getRecords: vi.fn(() => Promise.resolve(reply)),
-    setInfo: vi.fn<SessionRecordDeps['setInfo']>(() =>
+    setInfo: vi.fn<SessionRecordActions['setInfo']>(() =>
       Promise.resolve({ code: 200, data: null, error: null }),
     ),
     editRoomInfo: vi.fn(),
@@ -67,13 +67,13 @@ function mount(reply: unknown, over: { room?: RoomModel; onlineState?: OnlineSta
           roomModel={over.room ?? makeRoom()}
           onlineState={over.onlineState ?? OnlineStateEnum.online}
           avatarColor={0xff25695c}
-          deps={deps}
+          actions={actions}
         />
       ),
     }),
   );
   render(<NavigatorView navigator={nav} />);
-  return { deps, nav };
+  return { actions, nav };
 }
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -93,7 +93,7 @@ describe('SessionRecordPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the visitor from the first record, the counts over all, and the map at its place', async () => {
-    const { deps } = mount({
+    const { actions } = mount({
       code: 200,
       data: [
         visit(),
@@ -102,7 +102,7 @@ describe('SessionRecordPage', () => {
       ],
     });
     await screen.findByText('访问次数');
-    expect(deps.getRecords).toHaveBeenCalledExactlyOnceWith('r_1', 1);
+    expect(actions.getRecords).toHaveBeenCalledExactlyOnceWith('r_1', 1);
     const info = panel('访客信息');
     expect(within(info).getByText('3').nextSibling).toHaveTextContent('访问次数');
     expect(within(info).getByText('1分15秒')).toBeInTheDocument();
@@ -155,22 +155,22 @@ describe('SessionRecordPage', () => {
   });
 
   it('renames the room over the socket and keeps the old name until the room update', async () => {
-    const { deps, nav } = mount({ code: 200, data: [] });
+    const { actions, nav } = mount({ code: 200, data: [] });
     await user().click(screen.getByRole('button', { name: '修改房间名' }));
     const input = screen.getByPlaceholderText('请输入房间名');
     expect(input).toHaveValue('老客户');
     await user().clear(input);
     await user().type(input, 'VIP 客户');
     await user().click(screen.getByRole('button', { name: '确认' }));
-    expect(deps.editRoomInfo).toHaveBeenCalledExactlyOnceWith('r_1', 'VIP 客户');
+    expect(actions.editRoomInfo).toHaveBeenCalledExactlyOnceWith('r_1', 'VIP 客户');
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('老客户')).toBeInTheDocument();
   });
 
   it('saves one contact field with the other two as the service has them; a refusal keeps the editor and the value', async () => {
-    const { deps, nav } = mount({ code: 200, data: [visit({ email: undefined, tag: '旧备注' })] });
+    const { actions, nav } = mount({ code: 200, data: [visit({ email: undefined, tag: '旧备注' })] });
     await screen.findByText('访问次数');
-    deps.setInfo
+    actions.setInfo
       .mockResolvedValueOnce({ code: 500, error: '保存失败：权限不足' })
       .mockResolvedValueOnce(null);
     await user().click(screen.getByRole('button', { name: '备注' }));
@@ -188,7 +188,7 @@ describe('SessionRecordPage', () => {
 
     await user().click(confirm);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(deps.setInfo).toHaveBeenLastCalledWith('r_1', undefined, '139', 'a&b#c%d\n第二行');
+    expect(actions.setInfo).toHaveBeenLastCalledWith('r_1', undefined, '139', 'a&b#c%d\n第二行');
     expect(boxText('备注')).toBe('a&b#c%d\n第二行');
     expect(boxText('联系邮件')).toBe('点击添加联系邮件');
   });
@@ -217,7 +217,7 @@ describe('SessionRecordPage', () => {
   });
 
   it('lists the track and the ranking, and opens only addresses that are there', async () => {
-    const { deps } = mount({
+    const { actions } = mount({
       code: 200,
       data: [
         visit({ url: 'A', visittime: '2026-12-20 10:00:00', percentage: 40, title: '<b>标题</b>' }),
@@ -236,9 +236,9 @@ describe('SessionRecordPage', () => {
     expect(track[2]).toHaveTextContent('42.5s');
     expect(track[2]).toHaveTextContent('超过0%');
     await user().click(within(track[1]!).getByRole('button'));
-    expect(deps.openLink).not.toHaveBeenCalled();
+    expect(actions.openLink).not.toHaveBeenCalled();
     await user().click(within(track[0]!).getByRole('button'));
-    expect(deps.openLink).toHaveBeenCalledExactlyOnceWith('A');
+    expect(actions.openLink).toHaveBeenCalledExactlyOnceWith('A');
 
     await user().click(screen.getByRole('tab', { name: '访问排名' }));
     expect(panel('访客轨迹')).not.toBeVisible();

@@ -25,7 +25,7 @@ import {
   SAVE_FAILED_TEXT,
   readRecordsReply,
 } from './session_record_data';
-import { useSessionRecordDeps, type SessionRecordDeps } from './session_record_deps';
+import { useSessionRecordDeps, type SessionRecordActions } from './session_record_deps';
 import { VisitorInfoTab, type ContactField } from './visitor_info_tab';
 import { VisitorRankTab } from './visitor_rank_tab';
 import { VisitorTrackTab } from './visitor_track_tab';
@@ -43,7 +43,7 @@ const tabs = ['访客信息', '访客轨迹', '访问排名'] as const;
 
 const fieldNames: { [F in ContactField]: string } = { email: '联系邮件', phone: '访客电话', tag: '备注' };
 
-export function SessionRecordPage(props: SessionRecordPageProps & { deps: SessionRecordDeps }) {
+export function SessionRecordPage(props: SessionRecordPageProps & { actions: SessionRecordActions }) {
   const nav = useNavigator();
   const dark = Colours.isDark(useTheme());
   const [_roomModel, setRoomModel] = useState(props.roomModel);
@@ -63,7 +63,7 @@ export function SessionRecordPage(props: SessionRecordPageProps & { deps: Sessio
     const state = latest.current;
     state.alive = true;
     void (async () => {
-      const reply = await state.props.deps.getRecords(state.room.name, 1);
+      const reply = await state.props.actions.getRecords(state.room.name, 1);
       if (!state.alive) return;
       const read = readRecordsReply(reply);
       if (read.kind === 'malformed') {
@@ -95,7 +95,7 @@ export function SessionRecordPage(props: SessionRecordPageProps & { deps: Sessio
       fieldName: '房间名',
       initialText: _roomModel.roomName ?? '',
       onConfirm: (text) => {
-        props.deps.editRoomInfo(latest.current.room.name, text);
+        props.actions.editRoomInfo(latest.current.room.name, text);
         nav.removeRoute(route);
       },
     });
@@ -107,7 +107,7 @@ export function SessionRecordPage(props: SessionRecordPageProps & { deps: Sessio
       const current = state.firstRecord;
       const values = { email: current?.email, phone: current?.phone, tag: current?.tag, [field]: text };
       const reply = asJsonMap(
-        await state.props.deps.setInfo(state.room.name, values.email, values.phone, values.tag),
+        await state.props.actions.setInfo(state.room.name, values.email, values.phone, values.tag),
       );
       if (!state.alive) return;
       if (reply?.['code'] !== 200) {
@@ -166,14 +166,14 @@ export function SessionRecordPage(props: SessionRecordPageProps & { deps: Sessio
           {noData ? (
             <div className={styles.none}>暂无访客轨迹</div>
           ) : (
-            <VisitorTrackTab records={records} openLink={props.deps.openLink} />
+            <VisitorTrackTab records={records} openLink={props.actions.openLink} />
           )}
         </section>
         <section className={styles.body} role="tabpanel" aria-label={tabs[2]} hidden={tabIndex !== 2}>
           {noData ? (
             <div className={styles.none}>暂无访问排名</div>
           ) : (
-            <VisitorRankTab records={records} openLink={props.deps.openLink} />
+            <VisitorRankTab records={records} openLink={props.actions.openLink} />
           )}
         </section>
       </div>
@@ -183,5 +183,5 @@ export function SessionRecordPage(props: SessionRecordPageProps & { deps: Sessio
 
 /** The page bound to the session, as its route opens it. */
 export default function SessionRecordRoutePage(props: SessionRecordPageProps) {
-  return <SessionRecordPage {...props} deps={useSessionRecordDeps()} />;
+  return <SessionRecordPage {...props} {...useSessionRecordDeps()} />;
 }
