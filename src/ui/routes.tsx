@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
-import { setChatPageGeneration } from './chat/chat_page_route';
+import { lazyChatPage, registerChatPage, setChatPageGeneration } from './chat/chat_page_route';
 import { useLoginDeps } from './login/login_deps';
 import { LoginPage } from './login/login_page';
 import { BottomBar } from './main/container/bottom_bar';
@@ -82,3 +82,6 @@ const meRoutes: MeRoutes = {
   feedBack: () => page('feedback', () => <FeedBackPage />),
   revoke: () => page('revoke', () => <RevokeScreen />),
 };
+
+// The conversation page and everything only it uses load when a room is first opened.
+registerChatPage(lazyChatPage(() => import('./chat/chat_page')));

@@ -13,6 +13,8 @@ interface BarProps {
   title: ReactNode;
   actions?: ReactNode;
   automaticallyImplyLeading: boolean;
+  /** Replaces the pop of the back button, and shows it also on the first route. */
+  onBack?: () => void;
 }
 
 function CommonAppBar(props: BarProps) {
@@ -22,7 +24,8 @@ function CommonAppBar(props: BarProps) {
   const dark = Colours.isDark(theme);
   const fg = dark ? '#ffffff' : '#000000';
   const canPop = route !== undefined && nav.routes.indexOf(route) > 0;
-  const leading = props.automaticallyImplyLeading && canPop;
+  const leading = props.automaticallyImplyLeading && (canPop || props.onBack !== undefined);
+  const onBack = props.onBack;
   return (
     <header
       className={styles.bar}
@@ -39,7 +42,7 @@ function CommonAppBar(props: BarProps) {
               type="button"
               className={styles.back}
               aria-label="返回"
-              onClick={() => void nav.maybePop()}
+              onClick={() => (onBack ? onBack() : void nav.maybePop())}
             >
               <SvgIcon src={arrowBack} size={24} />
             </button>
@@ -56,11 +59,17 @@ function CommonAppBar(props: BarProps) {
 
 /** The app bar on `Colours.navBgColor`; `titleWidget` wins over `title`. */
 export function getAppBar(
-  options: { title?: string; titleWidget?: ReactNode; actions?: ReactNode } = {},
+  options: { title?: string; titleWidget?: ReactNode; actions?: ReactNode; onBack?: () => void } = {},
 ): ReactElement {
   const title = options.titleWidget ?? options.title ?? '';
   return (
-    <CommonAppBar transparent={false} title={title} actions={options.actions} automaticallyImplyLeading />
+    <CommonAppBar
+      transparent={false}
+      title={title}
+      actions={options.actions}
+      automaticallyImplyLeading
+      onBack={options.onBack}
+    />
   );
 }
 

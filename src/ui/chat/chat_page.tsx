@@ -1,0 +1,192 @@
+// ChatPage: one room's conversation — the app bar, the message list, and the join view or the
+// input bar. The rules live in chat_page_data.ts, the session binding in chat_page_deps.ts.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { DataModel } from '../../data/change_notifiers/data_model';
+import { globalTimers } from '../../data/change_notifiers/web_socket_deps';
+import { currentRoomId } from '../../data/session_globals';
+import { OnlineStateEnum } from '../../enums/online_state_enum';
+import { HandoverEvent } from '../../event_bus/events/handover_event';
+import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
+import { UpdateRoomEvent } from '../../event_bus/events/update_room_event';
+import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
+import { useEvent } from '../../hooks/use_event';
+import type { ChatMessage } from '../../model/chat_message';
+import type { CustomerModel } from '../../model/customer_model';
+import { argbToCss } from '../../theme/app_theme';
+import { Colours } from '../../theme/colours';
+import { useNavigator } from '../../utils/navigator_view';
+import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useRouteAware } from '../../utils/use_route_aware';
+import { chooseCustomer } from '../main/home/choose_customer_dialog';
+import { chatAppBar, type MenuTitle } from './chat_app_bar';
+import * as rules from './chat_page_data';
+import type { ChatPageArgs } from './chat_page_route';
+import { useChatPageDeps, type ChatPageActions } from './chat_page_deps';
+import { ConversationItem } from './conversation_item';
+import { EnterChatView } from './enter_chat_view';
+import { ChatInputArea } from './input/chat_input_area';
+import { useAudioPlayer } from './input/use_audio_player';
+import { MessageList, type MessageListHandle } from './message_list';
+import { RowActionsContext, type RowActions } from './rows/row_actions';
+import { UnsentWatch } from './unsent_watch';
+import styles from './chat_page.module.css';
+
+export interface ChatPageViewProps {
+  args: ChatPageArgs;
+  session: DataModel;
+  actions: ChatPageActions;
+}
+
+export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
+  const nav = useNavigator();
+  const [room, setRoom] = useState(args.roomModel);
+  const roomRef = useRef(room);
+  useEffect(() => {
+    roomRef.current = room;
+  }, [room]);
+  const [onlineState, setOnlineState] = useState(args.onlineState);
+  const [joined, setJoined] = useState(args.roomModel.aiState === 3);
+  const agentJoined = rules.agentJoinedState(session.allVisibleRooms, room.name, joined);
+  if (agentJoined !== joined) setJoined(agentJoined);
+  const [handoverTarget, setHandoverTarget] = useState<CustomerModel | null>(null);
+  const list = useRef<MessageListHandle>(null);
+  const player = useAudioPlayer();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [watch] = useState(
+    () => new UnsentWatch(globalTimers, () => session.getConversation(args.roomModel.name).messages, redraw),
+  );
+  const close = args.embedded?.onClose ?? (() => void nav.pop());
+  useRouteAware();
+
+  const getHistories = useCallback(() => {
+    const r = roomRef.current;
+    const conversation = session.getConversation(r.name);
+    const msgId = rules.historyMsgId(r, conversation);
+    if (msgId === null) return;
+    conversation.readMarker = rules.raisedReadMarker(r, conversation.readMarker);
+    actions.getChatLogAllWithId(r.name, msgId);
+  }, [session, actions]);
+
+  useEffect(() => {
+    const name = args.roomModel.name;
+    actions.setCurrentRoomId(name);
+    getHistories();
+    return () => {
+      watch.dispose();
+      if (currentRoomId === name) actions.setCurrentRoomId('');
+    };
+  }, [args.roomModel.name, actions, getHistories, watch]);
+
+  useEvent(ReconnectEvent, () => {
+    getHistories();
+    watch.reconnected();
+  });
+  useEvent(UserOnlineEvent, (e) => {
+    if (e.roomName !== room.name) return;
+    if (e.online) SnackBarUtils.success('用户已上线');
+    else SnackBarUtils.normal('用户已离线');
+    setOnlineState(e.online ? OnlineStateEnum.online : OnlineStateEnum.offline);
+  });
+  useEvent(UpdateRoomEvent, (e) => {
+    if (e.room.name === room.name) setRoom(e.room);
+  });
+  useEvent(HandoverEvent, (e) => {
+    if (e.roomId !== room.name) return;
+    SnackBarUtils.success(`${room.roomName ?? ''}转接给客服${handoverTarget?.realName ?? ''}成功`);
+    close();
+  });
+  useEffect(() => {
+    const onClose = args.embedded?.onClose;
+    if (!onClose) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [args.embedded]);
+
+  const onMenu = (title: MenuTitle) => {
+    if (title === '转接给') {
+      chooseCustomer(nav, (agent) => {
+        setHandoverTarget(agent);
+        if (agent.id != null) actions.handOver(agent.id, room.name);
+      });
+    } else if (room.creator == null) {
+      SnackBarUtils.fail('该房间创建者信息已丢失');
+    } else if (room.creator.id != null) {
+      actions.openSessionRecord(nav, room);
+    }
+  };
+
+  const rowActions: RowActions = useMemo(
+    () => ({
+      copy: actions.copy,
+      translate: actions.translateMsg,
+      openLink: actions.openLink,
+      // The gallery and the video page plug in here.
+      openGallery: () => undefined,
+      openVideo: () => undefined,
+    }),
+    [actions],
+  );
+
+  const conversation = session.getConversation(room.name);
+  const messages = [...conversation.messages];
+  const headers = rules.timeHeaderFlags(messages);
+  const readMarker = conversation.readMarker;
+  const avatarColor = argbToCss(Colours.avatarBgColor(args.index));
+  const resend = (m: ChatMessage) => {
+    watch.forget(m);
+    actions.resend(m);
+  };
+  const renderRow = (m: ChatMessage, i: number) => (
+    <ConversationItem
+      message={m}
+      onlineState={onlineState}
+      isMine={rules.isMyMessage(m)}
+      isRead={rules.isReadBy(readMarker, m)}
+      onPlayAudio={(url) => void player._playAudio(url)}
+      onStopAudio={player._stopAudio}
+      playingUrl={player.playingUrl}
+      showTime={headers[i] ?? false}
+      country={room.country ?? null}
+      avatarColor={avatarColor}
+      now={session.now}
+      notSent={rules.isNotSent(m, watch.overdue)}
+      onResend={resend}
+    />
+  );
+
+  const title = {
+    connectState: session.connectState,
+    roomName: room.roomName,
+    onlineState,
+    onTap: () => void session.reConnect(),
+  };
+  return (
+    <div className={styles.page} data-testid="chat-page" data-room={room.name}>
+      {chatAppBar(title, onMenu, args.embedded?.onClose)}
+      <RowActionsContext.Provider value={rowActions}>
+        <MessageList ref={list} messages={messages} renderRow={renderRow} />
+      </RowActionsContext.Provider>
+      {agentJoined ? (
+        <ChatInputArea
+          room={room}
+          actions={actions}
+          context={{ nav, model: session }}
+          onSent={() => list.current?.scrollToNewest()}
+        />
+      ) : (
+        <EnterChatView onEnter={() => actions.setAIState(3, room.name)} />
+      )}
+    </div>
+  );
+}
+
+/** The conversation page bound to the session. */
+export function ChatPage(args: ChatPageArgs) {
+  const { session, actions } = useChatPageDeps();
+  return <ChatPageView args={args} session={session} actions={actions} />;
+}
+
+export default ChatPage;

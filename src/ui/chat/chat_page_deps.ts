@@ -1,0 +1,86 @@
+// What the conversation page uses of the session and the app, bound to the session's one DataModel.
+import { useMemo } from 'react';
+import type { DataModel } from '../../data/change_notifiers/data_model';
+import { setCurrentRoomId } from '../../data/session_globals';
+import { useDataModel } from '../../hooks/use_data_model';
+import type { ChatMessage } from '../../model/chat_message';
+import type { RoomModel } from '../../model/room_model';
+import { Api } from '../../net/api';
+import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
+import { openInSystemBrowser } from '../../platform/system_browser';
+import type { AppNavigator } from '../../utils/navigator';
+import { pushSessionRecordPage } from './visitor_record/session_record_route';
+
+/** The requests and outside actions of the page, its input bar and its rows. */
+export interface ChatPageActions {
+  getChatLogAllWithId: (room: string, msgId: number) => void;
+  setAIState: (aiState: number, roomId: string) => void;
+  handOver: (kfId: string, roomId: string) => void;
+  talk: (room: string, text: string) => void;
+  sendForm: (room: string, siteId: string, kfId: string) => void;
+  audio: (room: string, reference: string, ext: string) => void;
+  translateMsg: (message: ChatMessage) => void;
+  translateText: (content: string, lan: string) => void;
+  /** Takes a send that never got its echo out of the list and sends it again. */
+  resend: (message: ChatMessage) => void;
+  uploadFileByPath: typeof Api.uploadFileByPath;
+  setCurrentRoomId: (roomId: string) => void;
+  openSessionRecord: (nav: AppNavigator, room: RoomModel) => void;
+  copy: (text: string) => void;
+  openLink: (url: string) => void;
+}
+
+function removeLocalCopy(model: DataModel, message: ChatMessage): void {
+  const conversation = model.getConversation(message.room ?? '');
+  const i = conversation.messages.lastIndexOf(message);
+  if (i < 0) return;
+  conversation.messages.splice(i, 1);
+  if (conversation.pendingCount > 0) conversation.pendingCount--;
+}
+
+/** Sends a local copy again with the builder of its type; the builder appends a fresh copy. */
+function sendAgain(model: DataModel, m: ChatMessage): void {
+  const room = m.room ?? '';
+  switch (m.type) {
+    case 'talk':
+      return X.talk(model, room, m.message);
+    case 'image':
+      return X.image(model, room, m.message, m.ext);
+    case 'video':
+      return X.video(model, room, m.message, m.ext);
+    case 'audio':
+      return X.audio(model, room, m.message, m.ext);
+    case 'file':
+      return X.file(model, room, m.message, m.ext);
+  }
+}
+
+export function chatPageActions(model: DataModel): ChatPageActions {
+  return {
+    getChatLogAllWithId: (room, msgId) => X.getChatLogAllWithId(model, room, msgId),
+    setAIState: (aiState, roomId) => X.setAIState(model, aiState, roomId),
+    handOver: (kfId, roomId) => X.handOver(model, kfId, roomId),
+    talk: (room, text) => X.talk(model, room, text),
+    sendForm: (room, siteId, kfId) => X.sendForm(model, room, siteId, kfId),
+    audio: (room, reference, ext) => X.audio(model, room, reference, ext),
+    translateMsg: (m) => X.translateMsg(model, m.message, m.room ?? '', m.msgId),
+    translateText: (content, lan) => X.translateText(model, content, lan),
+    resend: (m) => {
+      if (m.localPending !== true) return;
+      removeLocalCopy(model, m);
+      sendAgain(model, m);
+    },
+    uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
+    setCurrentRoomId,
+    openSessionRecord: (nav, room) => pushSessionRecordPage(nav, room),
+    copy: (text) => void navigator.clipboard?.writeText(text).catch(() => undefined),
+    openLink: (url) => void openInSystemBrowser(url),
+  };
+}
+
+/** The session (the caller rebuilds on its notifications) and the page's actions. */
+export function useChatPageDeps(): { session: DataModel; actions: ChatPageActions } {
+  const session = useDataModel();
+  const actions = useMemo(() => chatPageActions(session), [session]);
+  return { session, actions };
+}
