@@ -75,11 +75,7 @@ export function isReadBy(readMarker: number, message: ChatMessage): boolean {
  * Whether the agent has taken the room over, by the listed copy of the room; a room that is not
  * listed (black-listed, deleted, lists not loaded) keeps the previous answer.
  */
-export function agentJoinedState(
-  listed: readonly RoomModel[],
-  roomName: string,
-  previous: boolean,
-): boolean {
+export function agentJoinedState(listed: readonly RoomModel[], roomName: string, previous: boolean): boolean {
   const room = listed.find((r) => r.name === roomName);
   return room ? room.aiState === 3 : previous;
 }

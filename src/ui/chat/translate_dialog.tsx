@@ -60,7 +60,10 @@ export function TranslateDialog(p: { roomId: string; onClose: () => void }) {
       aria-label="AI翻译"
       style={{ borderRadius: r(15), margin: `${r(50)}px ${r(22)}px`, width: `calc(100vw - ${r(44)}px)` }}
     >
-      <div className={styles.header} style={{ fontSize: sp(18), height: r(50), color: dark ? '#fff' : '#000' }}>
+      <div
+        className={styles.header}
+        style={{ fontSize: sp(18), height: r(50), color: dark ? '#fff' : '#000' }}
+      >
         {'    AI翻译'}
         <button
           type="button"
@@ -141,8 +144,8 @@ export function TranslateDialog(p: { roomId: string; onClose: () => void }) {
 
 /** Opens the dialog over the conversation page of `roomId`. */
 export function showTranslateDialog(nav: AppNavigator, roomId: string): void {
-  showDialog(
-    (route) => <TranslateDialog roomId={roomId} onClose={() => nav.removeRoute(route)} />,
-    { navigator: nav, settings: { name: 'TranslateDialog' } },
-  );
+  showDialog((route) => <TranslateDialog roomId={roomId} onClose={() => nav.removeRoute(route)} />, {
+    navigator: nav,
+    settings: { name: 'TranslateDialog' },
+  });
 }

@@ -94,12 +94,9 @@ export function ChatInputArea(p: ChatInputAreaProps) {
   };
   const onVoice = (path: string | null, seconds: number) => {
     if (!path) return;
-    void _sendVoice(
-      { ...actions, fail: (m) => SnackBarUtils.fail(m) },
-      room.name,
-      path,
-      seconds,
-    ).then(p.onSent);
+    void _sendVoice({ ...actions, fail: (m) => SnackBarUtils.fail(m) }, room.name, path, seconds).then(
+      p.onSent,
+    );
   };
 
   const tint = 'var(--primary-color)';
