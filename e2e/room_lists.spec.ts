@@ -160,14 +160,18 @@ test('"举报" opens the report page in a new window with the room name encoded'
 
 test('opening an unread room marks it read', async ({ page }) => {
   const room = 'r_gz_1003';
+  // The conversation page's history reply marks the room read as well; without it only the list's tap does.
+  await control('fail', { url: '/ChatLogAll', mode: 'silence' });
   await expect(row(page, room).getByTestId('unread-dot')).toBeVisible();
   await row(page, room).click();
+  await page.locator('[data-route="ChatPage"]').getByRole('button', { name: '返回' }).click();
   await expect(row(page, room).getByTestId('unread-dot')).toHaveCount(0);
   const reads = await requests('/Read');
   expect(reads.map((r) => r.params['room'])).toEqual([room]);
   expect(typeof reads[0]!.params['msgId']).toBe('number');
   // A read room sends none.
   await row(page, 'r_bj_1001').click();
+  await expect(page.locator('[data-route="ChatPage"]')).toBeVisible();
   expect(await requests('/Read')).toHaveLength(1);
 });
 
