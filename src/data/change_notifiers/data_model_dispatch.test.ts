@@ -445,6 +445,28 @@ describe('incoming frames', () => {
     });
   });
 
+  it('puts a send that the history brings back in the place of its waiting copy', async () => {
+    const s = await sessionWithRooms(false);
+    W.talk(s.model, 'r1', 'lost echo');
+    const conversation = s.model.getConversation('r1');
+    const copy = conversation.messages.at(-1)!;
+    const agent = userJson(AGENT_UID, 2);
+    s.receive({
+      url: '/ChatLogAll',
+      data: [
+        msgJson({ msgId: 1, message: 'hello' }),
+        msgJson({ msgId: 7, message: 'lost echo', user: agent, clientMsgId: copy.clientMsgId }),
+        msgJson({ msgId: 8, message: 'other device', user: agent, clientMsgId: '99_1' }),
+      ],
+    });
+    expect(conversation.messages.map((m) => `${m.msgId}:${m.message}`)).toEqual([
+      '1:hello',
+      '7:lost echo',
+      '8:other device',
+    ]);
+    expect(conversation.pendingCount).toBe(0);
+  });
+
   it('drops one bad frame alone: the next frame is handled and the session stays up', async () => {
     const s = await sessionWithRooms(false);
     s.receive(msgJson({ msgId: 2, user: { id: 'v1' } }));

@@ -321,6 +321,17 @@ function dealChatLogAll(model: DataModel, items: unknown[]): void {
     const item = jsonMap(raw, 'history item');
     const msg = ChatMessage.fromJson(item);
     if (!('message' in item) || msg.message === '') continue;
+    // A send whose echo was lost with its socket comes back in the history: it takes the place of
+    // its waiting copy instead of standing beside it.
+    const own =
+      msg.clientMsgId != null && conversation.pendingCount >= 1 && model.isAgent(msg.user)
+        ? list.findLastIndex((m) => m.localPending === true && m.clientMsgId === msg.clientMsgId)
+        : -1;
+    if (own >= 0) {
+      list[own] = msg;
+      conversation.pendingCount--;
+      continue;
+    }
     const i = list.findLastIndex((m) => m.msgId === msg.msgId);
     if (i >= 0) list[i] = msg;
     else list.push(msg);
