@@ -1,6 +1,6 @@
 // ChatPage: one room's conversation — the app bar, the message list, and the join view or the
 // input bar. The rules live in chat_page_data.ts, the session binding in chat_page_deps.ts.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { globalTimers } from '../../data/change_notifiers/web_socket_deps';
 import { currentRoomId } from '../../data/session_globals';
@@ -27,7 +27,8 @@ import { EnterChatView } from './enter_chat_view';
 import { ChatInputArea } from './input/chat_input_area';
 import { useAudioPlayer } from './input/use_audio_player';
 import { MessageList, type MessageListHandle } from './message_list';
-import { RowActionsContext, type RowActions } from './rows/row_actions';
+import { RowActionsContext } from './rows/row_actions';
+import { useRowActions } from './rows/row_actions_deps';
 import { UnsentWatch } from './unsent_watch';
 import styles from './chat_page.module.css';
 
@@ -118,17 +119,7 @@ export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
     }
   };
 
-  const rowActions: RowActions = useMemo(
-    () => ({
-      copy: actions.copy,
-      translate: actions.translateMsg,
-      openLink: actions.openLink,
-      // The gallery and the video page plug in here.
-      openGallery: () => undefined,
-      openVideo: () => undefined,
-    }),
-    [actions],
-  );
+  const rowActions = useRowActions();
 
   const conversation = session.getConversation(room.name);
   const messages = [...conversation.messages];

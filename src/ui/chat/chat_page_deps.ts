@@ -7,11 +7,10 @@ import type { ChatMessage } from '../../model/chat_message';
 import type { RoomModel } from '../../model/room_model';
 import { Api } from '../../net/api';
 import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
-import { openInSystemBrowser } from '../../platform/system_browser';
 import type { AppNavigator } from '../../utils/navigator';
 import { pushSessionRecordPage } from './visitor_record/session_record_route';
 
-/** The requests and outside actions of the page, its input bar and its rows. */
+/** The requests and outside actions of the page and its input bar. */
 export interface ChatPageActions {
   getChatLogAllWithId: (room: string, msgId: number) => void;
   setAIState: (aiState: number, roomId: string) => void;
@@ -19,15 +18,12 @@ export interface ChatPageActions {
   talk: (room: string, text: string) => void;
   sendForm: (room: string, siteId: string, kfId: string) => void;
   audio: (room: string, reference: string, ext: string) => void;
-  translateMsg: (message: ChatMessage) => void;
   translateText: (content: string, lan: string) => void;
   /** Takes a send that never got its echo out of the list and sends it again. */
   resend: (message: ChatMessage) => void;
   uploadFileByPath: typeof Api.uploadFileByPath;
   setCurrentRoomId: (roomId: string) => void;
   openSessionRecord: (nav: AppNavigator, room: RoomModel) => void;
-  copy: (text: string) => void;
-  openLink: (url: string) => void;
 }
 
 function removeLocalCopy(model: DataModel, message: ChatMessage): void {
@@ -63,7 +59,6 @@ export function chatPageActions(model: DataModel): ChatPageActions {
     talk: (room, text) => X.talk(model, room, text),
     sendForm: (room, siteId, kfId) => X.sendForm(model, room, siteId, kfId),
     audio: (room, reference, ext) => X.audio(model, room, reference, ext),
-    translateMsg: (m) => X.translateMsg(model, m.message, m.room ?? '', m.msgId),
     translateText: (content, lan) => X.translateText(model, content, lan),
     resend: (m) => {
       if (m.localPending !== true) return;
@@ -73,8 +68,6 @@ export function chatPageActions(model: DataModel): ChatPageActions {
     uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
     setCurrentRoomId,
     openSessionRecord: (nav, room) => pushSessionRecordPage(nav, room),
-    copy: (text) => void navigator.clipboard?.writeText(text).catch(() => undefined),
-    openLink: (url) => void openInSystemBrowser(url),
   };
 }
 

@@ -35,8 +35,6 @@ export interface ConversationItemProps {
   avatarColor: string;
   /** The page's clock for relative time texts. */
   now: Date;
-  /** The send will not get its echo: a not-sent mark replaces the spinner. */
-  notSent?: boolean;
   /** Tapping a not-sent mark sends the message again. */
   onResend?: (message: ChatMessage) => void;
   /** The page has given up waiting for this send's echo: a not-sent mark instead of the spinner. */
