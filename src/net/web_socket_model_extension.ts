@@ -2,7 +2,7 @@
 // which the server sees as the key order on the wire. Builders only send; replies are handled by
 // the incoming dispatch. None checks the socket: with no open socket the framing drops the request.
 import { ChatMessage } from '../model/chat_message';
-import type { WireRequest } from '../data/change_notifiers/web_socket_model';
+import type { WireRequest } from './wire_request';
 
 export type { WireRequest };
 

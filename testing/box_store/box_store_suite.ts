@@ -1,8 +1,8 @@
 // Behaviours of the box store that hold on every file backend. The cases run in Node (Vitest,
 // box_store.test.ts) and in Chromium on OPFS (e2e/box_store_opfs.spec.ts). Expected file bytes
 // are written out from the format's layout, never produced by the store's own encoder.
-import type { BinaryReader } from '../../src/platform/box_store/binary_reader';
-import type { BinaryWriter } from '../../src/platform/box_store/binary_writer';
+import type { BinaryReader } from '../../src/platform/box_store/type_adapter';
+import type { BinaryWriter } from '../../src/platform/box_store/type_adapter';
 import { BoxLockedError, type BoxFiles } from '../../src/platform/box_store/box_files';
 import { BoxStore } from '../../src/platform/box_store/box_store';
 import { crc32 } from '../../src/platform/box_store/crc32';

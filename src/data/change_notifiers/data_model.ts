@@ -1,9 +1,5 @@
-import {
-  WebSocketModel,
-  type WebSocketModelDeps,
-  type WireFrame,
-  type WireRequest,
-} from './web_socket_model';
+import { WebSocketModel, type WebSocketModelDeps, type WireFrame } from './web_socket_model';
+import type { WireRequest } from '../../net/wire_request';
 import type { ChatMessage } from '../../model/chat_message';
 import type { ChatUser } from '../../model/chat_user';
 import { Conversation } from '../../model/conversation';

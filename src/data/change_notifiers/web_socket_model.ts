@@ -10,6 +10,7 @@ import { LoginEvent } from '../../event_bus/events/login_event';
 import { LogoutEvent } from '../../event_bus/events/logout_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { login } from '../../net/web_socket_model_extension';
+import type { WireRequest } from '../../net/wire_request';
 import { defaultWebSocketDeps, type WebSocketModelDeps } from './web_socket_deps';
 import { isJsonMap, type JsonMap } from '../../model/json_read';
 
@@ -17,12 +18,6 @@ export type { WebSocketModelDeps } from './web_socket_deps';
 
 /** A decoded incoming frame: a JSON object with string keys. */
 export type WireFrame = JsonMap;
-
-/** One request as the builders make it: {"url", "params"}. */
-export interface WireRequest {
-  url: string;
-  params: Record<string, unknown>;
-}
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const HEARTBEAT_INTERVAL_MS = 10_000;

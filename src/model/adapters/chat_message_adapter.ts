@@ -1,4 +1,4 @@
-import type { BinaryReader } from '../../platform/box_store/binary_reader';
+import type { BinaryReader } from '../../platform/box_store/type_adapter';
 import { FieldsAdapter } from '../../platform/box_store/type_adapter';
 import { ChatMessage } from '../chat_message';
 import { ChatUser } from '../chat_user';

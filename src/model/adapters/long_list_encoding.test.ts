@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from '../../platform/box_store/binary_reader';
-import { BinaryWriter } from '../../platform/box_store/binary_writer';
+import { BinaryReaderImpl } from '../../platform/box_store/binary_reader';
+import { BinaryWriterImpl } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
 import { cat, f64, int, u32 } from '../../../testing/box_store/box_store_suite';
 import { LIST_CACHE_MIN, SentFrame, type SentList } from '../../platform/box_store/encoded_cache';
@@ -19,7 +19,7 @@ function registry() {
 
 /** The bytes of `value` from a writer whose store has encoded nothing before. */
 function fresh(value: unknown): Uint8Array {
-  const w = new BinaryWriter(registry());
+  const w = new BinaryWriterImpl(registry());
   w.write(value);
   return w.bytes().slice();
 }
@@ -40,7 +40,7 @@ function encoder(reg: ReturnType<typeof registry>, read?: { lists: SentList[]; b
   let sent = read && new SentFrame(read.lists);
   const kept = new Map<number, Uint8Array>(sent ? [[sent.id, read!.bytes]] : []);
   const encode = (value: unknown): Uint8Array => {
-    const w = new BinaryWriter(reg);
+    const w = new BinaryWriterImpl(reg);
     w.beginFrame(sent);
     w.write(value);
     const lists = w.endFrame();
@@ -101,7 +101,7 @@ describe('long lists reuse the encodings of unchanged records', () => {
     const head = [32, 2, 0, ...int(1), 1, 10, ...u32(n)];
     const stored = cat(head, odd0, odd1, odd2, ...Array.from({ length: n - 3 }, () => messageBytes));
     const reg = registry();
-    const reader = new BinaryReader(stored, reg);
+    const reader = new BinaryReaderImpl(stored, reg);
     reader.lists = [];
     const read = reader.read() as Conversation;
     expect(read.messages).toHaveLength(n);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReader } from '../../platform/box_store/binary_reader';
-import { BinaryWriter } from '../../platform/box_store/binary_writer';
+import { BinaryReaderImpl } from '../../platform/box_store/binary_reader';
+import { BinaryWriterImpl } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
 import { cat, f64, int, text } from '../../../testing/box_store/box_store_suite';
 import { ChatMessage } from '../chat_message';
@@ -29,14 +29,14 @@ function store(): BoxStore {
 }
 
 function encode(value: unknown): Uint8Array {
-  const w = new BinaryWriter(store().registry);
+  const w = new BinaryWriterImpl(store().registry);
   w.write(value);
   return w.bytes();
 }
 
 function decode(bytes: number[] | Uint8Array): unknown {
   const b = Uint8Array.from(bytes);
-  const r = new BinaryReader(b, store().registry);
+  const r = new BinaryReaderImpl(b, store().registry);
   const v = r.read();
   expect(r.remaining).toBe(0);
   return v;

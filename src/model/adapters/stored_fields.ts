@@ -1,4 +1,4 @@
-import type { RecordFields } from '../../platform/box_store/binary_reader';
+import type { RecordFields } from '../../platform/box_store/type_adapter';
 import { RECORD_TYPE_OFFSET } from '../../platform/box_store/type_adapter';
 import { ValueType } from '../../platform/box_store/value_types';
 

@@ -1,19 +1,19 @@
 import { ValueType } from './value_types';
 import { LIST_CACHE_MIN, SentList, snapshotOf, type Snapshot } from './encoded_cache';
-import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import {
+  FieldsAdapter,
+  RECORD_TYPE_OFFSET,
+  type BinaryReader,
+  type RecordFields,
+  type TypeRegistry,
+} from './type_adapter';
 
 // A leading U+FEFF is text like any other here, not a byte order mark to drop.
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const utf8Strict = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
 
-/** The fields of one stored record: value and type byte per field index (holes where absent). */
-export interface RecordFields {
-  values: unknown[];
-  types: number[];
-}
-
 /** Reads box-format bytes (little-endian) from bytes[start, end). */
-export class BinaryReader {
+export class BinaryReaderImpl implements BinaryReader {
   private readonly view: DataView;
   pos: number;
   /**

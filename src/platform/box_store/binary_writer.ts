@@ -7,14 +7,14 @@ import {
   type SentFrame,
   type Snapshot,
 } from './encoded_cache';
-import { FieldsAdapter, RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import { FieldsAdapter, RECORD_TYPE_OFFSET, type BinaryWriter, type TypeRegistry } from './type_adapter';
 
 /**
  * Builds box-format bytes (little-endian) in one growing buffer. Within a frame, runs of bytes
  * that the files' side already keeps are not copied here but noted in `copies`; `length` and
  * the lengths written count them as if they were in place.
  */
-export class BinaryWriter {
+export class BinaryWriterImpl implements BinaryWriter {
   private buf: Uint8Array;
   private view: DataView;
   private pos = 0;

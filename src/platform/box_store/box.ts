@@ -1,4 +1,4 @@
-import { BinaryWriter } from './binary_writer';
+import { BinaryWriterImpl } from './binary_writer';
 import type { BoxFiles, OpenedBoxFile } from './box_files';
 import { SentFrame } from './encoded_cache';
 import { checkKey, readFrame, writeFrame, type BoxKey, type FramesWrite } from './frame';
@@ -314,7 +314,7 @@ export class Box<T = unknown> {
       if (!op.deleted && !this.sent.has(op.key)) estimate += this.fileIndex.get(op.key)?.length ?? 0;
       estimate += 64;
     }
-    const w = new BinaryWriter(this.registry, estimate + (estimate >> 4));
+    const w = new BinaryWriterImpl(this.registry, estimate + (estimate >> 4));
     for (const op of ops) {
       checkKey(op.key);
       last.set(op.key, starts.length);

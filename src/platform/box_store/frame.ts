@@ -1,5 +1,5 @@
-import { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
+import { BinaryReaderImpl } from './binary_reader';
+import type { BinaryWriterImpl } from './binary_writer';
 import { crc32 } from './crc32';
 import type { SentList } from './encoded_cache';
 import type { TypeRegistry } from './type_adapter';
@@ -33,7 +33,7 @@ export function checkKey(key: unknown): asserts key is BoxKey {
  * Appends one frame for `key` to the writer: a put of `value`, or a delete when `deleted`.
  * The checksum is left as zeros; sealFrames fills it in before the bytes reach the file.
  */
-export function writeFrame(w: BinaryWriter, key: BoxKey, deleted: boolean, value?: unknown): void {
+export function writeFrame(w: BinaryWriterImpl, key: BoxKey, deleted: boolean, value?: unknown): void {
   const start = w.length;
   const lengthAt = w.literalLength;
   w.writeUint32(0);
@@ -139,7 +139,7 @@ export function readFrame(
   length: number,
   registry: TypeRegistry,
 ): DecodedFrame {
-  const r = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  const r = new BinaryReaderImpl(bytes, registry, offset + 4, offset + length - 4);
   r.lists = [];
   r.frameStart = offset;
   const keyType = r.readByte();

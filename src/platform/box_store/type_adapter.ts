@@ -1,5 +1,40 @@
-import type { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
+/** The fields of one stored record: value and type byte per field index (holes where absent). */
+export interface RecordFields {
+  values: unknown[];
+  types: number[];
+}
+
+/** What an adapter reads with: box-format values, little-endian. */
+export interface BinaryReader {
+  readonly remaining: number;
+  readByte(): number;
+  readUint32(): number;
+  readDouble(): number;
+  /** `n` bytes of UTF-8. */
+  readUtf8(n: number): string;
+  readText(): string;
+  /** One typed value: its type byte, then its payload. */
+  read(): unknown;
+  /**
+   * A record payload: the field count, then per field its index and its typed value. With
+   * `expected`, the writer's own layout is exactly that many fields in index order.
+   */
+  readFields(expected?: number): RecordFields;
+}
+
+/** What an adapter writes with: box-format values, little-endian. */
+export interface BinaryWriter {
+  writeByte(b: number): void;
+  writeUint32(n: number): void;
+  writeDouble(v: number): void;
+  /** Writes the UTF-8 bytes of `s` and returns their count. */
+  writeUtf8(s: string): number;
+  writeText(s: string): void;
+  /** A record payload: the field count, then per field its index and its typed value. */
+  writeFields(fields: readonly unknown[]): void;
+  /** One typed value: its type byte, then its payload. */
+  write(value: unknown): void;
+}
 
 /** The type byte of a record is its adapter's type id plus this offset. */
 export const RECORD_TYPE_OFFSET = 32;

@@ -1,0 +1,5 @@
+/** One request as the builders make it: {"url", "params"}. */
+export interface WireRequest {
+  url: string;
+  params: Record<string, unknown>;
+}
