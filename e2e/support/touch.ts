@@ -25,3 +25,21 @@ export async function swipeLeft(page: Page, box: { x: number; y: number; width: 
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
 }
+
+/** Two fingers over CDP moving apart (or together) about `centre`, from `fromGap` to `toGap` pixels. */
+export async function touchPinch(page: Page, centre: Point, fromGap: number, toGap: number, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  const send = (type: string, touchPoints: (Point & { id: number })[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+  await send('touchStart', fingers(fromGap));
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', fingers(fromGap + ((toGap - fromGap) * i) / steps));
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd', []);
+  await cdp.detach();
+}

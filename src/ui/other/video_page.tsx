@@ -68,6 +68,8 @@ export default function VideoPage(props: { url: string }) {
     if (!v) return;
     const rebuild = () => setValue(valueOf(v));
     playerEvents.forEach((e) => v.addEventListener(e, rebuild));
+    // What the player learned before the listeners were attached.
+    rebuild();
     // Playback belongs to the foreground: leaving the app pauses it.
     const onHidden = () => document.visibilityState === 'hidden' && v.pause();
     document.addEventListener('visibilitychange', onHidden);

@@ -1,9 +1,9 @@
 // The row actions of the running app: the clipboard, the session's translation request, the gallery
 // and video pages and the system browser.
 import { useMemo } from 'react';
-import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { useDataModelOnce } from '../../../hooks/use_data_model';
-import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
+import type { ChatMessage } from '../../../model/chat_message';
+import { WebSocketModelExtension, type RequestTarget } from '../../../net/web_socket_model_extension';
 import { openInSystemBrowser } from '../../../platform/system_browser';
 import { LogUtils } from '../../../utils/log_utils';
 import type { AppNavigator } from '../../../utils/navigator';
@@ -17,7 +17,16 @@ export function launchURL(url: string, open: (url: string) => boolean = openInSy
   if (!open(url)) LogUtils.dd(`Could not launch ${url}`);
 }
 
-export function rowActions(model: DataModel, nav: AppNavigator): RowActions {
+/** What the row actions use of the session: the request door and the rooms' messages. */
+export interface RowActionsSession extends RequestTarget {
+  getConversation(roomName: string): { messages: ChatMessage[] };
+}
+
+export function rowActions(
+  model: RowActionsSession,
+  nav: AppNavigator,
+  openLink: (url: string) => void = launchURL,
+): RowActions {
   return {
     copy: (text) => {
       void navigator.clipboard?.writeText(text).catch(() => undefined);
@@ -31,7 +40,7 @@ export function rowActions(model: DataModel, nav: AppNavigator): RowActions {
         index,
       ),
     openVideo: (url) => pushVideoPage(nav, url),
-    openLink: (url) => launchURL(url),
+    openLink,
     messagesOf: (room) => model.getConversation(room).messages,
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CachedImage } from '../../../widget/cached_image';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
@@ -232,22 +233,13 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
 
 /** The agent's avatar in a circle; the default picture while it loads, when it fails, or without one. */
 function Avatar(props: { url: string; size: number }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const usable = props.url !== '' && failedUrl !== props.url;
-  const shown = usable && loadedUrl === props.url;
+  const fallback = <img src={defaultHeader} alt="" className={styles.avatarImg} />;
   return (
     <span className={styles.avatar} style={{ width: props.size, height: props.size }}>
-      {!shown && <img src={defaultHeader} alt="" className={styles.avatarImg} />}
-      {usable && (
-        <img
-          src={props.url}
-          alt=""
-          className={styles.avatarImg}
-          style={shown ? undefined : { position: 'absolute', opacity: 0 }}
-          onLoad={() => setLoadedUrl(props.url)}
-          onError={() => setFailedUrl(props.url)}
-        />
+      {props.url === '' ? (
+        fallback
+      ) : (
+        <CachedImage url={props.url} className={styles.avatarImg} placeholder={fallback} error={fallback} />
       )}
     </span>
   );

@@ -1,0 +1,195 @@
+import { test, expect, type Page, type Request } from '@playwright/test';
+import type { ViteDevServer } from 'vite';
+import type { RowSpec } from './pages/rows_page';
+import { pageServerPort, reactPageDeps, startPageServer } from './support/page_server';
+import { touchDrag, touchPinch } from './support/touch';
+
+let server: ViteDevServer;
+const port = pageServerPort();
+const origin = `http://127.0.0.1:${port}`;
+const url = `${origin}/e2e/pages/rows.html`;
+
+test.beforeAll(async () => {
+  server = await startPageServer(port, reactPageDeps);
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+type PageWindow = Window & {
+  rowsPage: {
+    mount(rows: RowSpec[]): void;
+    indexEntries(): Promise<{ url: string; key: string }[]>;
+    opened: string[];
+  };
+  __pwned?: number;
+};
+
+async function openRows(page: Page, rows: RowSpec[]): Promise<void> {
+  await page.goto(url);
+  await expect(page).toHaveTitle('rows ready');
+  await page.evaluate((r) => (window as unknown as PageWindow).rowsPage.mount(r), rows);
+}
+
+const pictures = [1, 2, 3, 4, 5].map((i) => ({
+  msgId: i,
+  type: 'image',
+  message: `pic${i}.svg|pic${i}.svg|300`,
+}));
+
+/** Every image drawn has decoded. */
+async function imagesDrawn(page: Page, count: number): Promise<void> {
+  const thumbs = page.getByTestId('image-thumb').locator('img');
+  await expect(thumbs).toHaveCount(count);
+  await expect
+    .poll(() =>
+      thumbs.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBe(count);
+}
+
+test('a second open draws its images from the cache, without a network request', async ({ page }) => {
+  const mediaRequests: string[] = [];
+  const onRequest = (r: Request) => {
+    if (r.url().includes('/e2e/pages/media/')) mediaRequests.push(r.url());
+  };
+  page.on('request', onRequest);
+
+  await openRows(page, pictures);
+  await imagesDrawn(page, 5);
+  expect(new Set(mediaRequests).size).toBe(5);
+  // the owner tab's index lists every image once its notes are applied
+  await expect
+    .poll(async () =>
+      (await page.evaluate(() => (window as unknown as PageWindow).rowsPage.indexEntries()))
+        .map((e) => e.url)
+        .sort(),
+    )
+    .toEqual(pictures.map((p) => `${origin}/e2e/pages/media/${p.message.split('|')[0]}`).sort());
+
+  mediaRequests.length = 0;
+  await page.reload();
+  await expect(page).toHaveTitle('rows ready');
+  await page.evaluate((r) => (window as unknown as PageWindow).rowsPage.mount(r), pictures);
+  await imagesDrawn(page, 5);
+  await expect(page.getByTestId('image-thumb').first().locator('img')).toHaveAttribute('src', /^blob:/);
+  expect(mediaRequests).toEqual([]);
+});
+
+test('visitor content stays inert: no script runs, nothing is loaded, no javascript: link', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  const hostile =
+    '<img src="/evil-onerror.png" onerror="window.__pwned=1"><script>window.__pwned=2</script> [点我](javascript:window.__pwned=3)';
+  await openRows(page, [
+    { msgId: 1, type: 'talk', message: hostile, isAIMsg: false },
+    { msgId: 2, type: 'talk', message: hostile, isAIMsg: true },
+    { msgId: 3, type: 'image', message: `${origin}/evil-absolute.png|a.png|1` },
+    { msgId: 4, type: 'video', message: 'javascript:window.__pwned=4|v.mp4|1' },
+    { msgId: 5, type: 'file', message: '//127.0.0.1/evil-file.pdf|f.pdf|1' },
+  ]);
+  await expect(page.getByTestId('ai-bubble').locator('[class*="markdown"]')).toBeVisible();
+  await expect(page.getByTestId('text-bubble')).toContainText('<script>');
+  await expect(page.getByTestId('plain-bubble')).toHaveCount(3);
+  for (const el of await page.getByTestId('ai-bubble').locator('span').all()) await el.click({ trial: true });
+  await page.getByText('点我', { exact: true }).click();
+  for (const b of await page.getByTestId('plain-bubble').all()) await b.click();
+  expect(await page.evaluate(() => (window as unknown as PageWindow).__pwned)).toBeUndefined();
+  expect(
+    await page.locator('a[href^="javascript"], [onerror], script:not([type="module"]):not([src])').count(),
+  ).toBe(0);
+  expect(requests.filter((u) => u.includes('evil'))).toEqual([]);
+});
+
+test('the gallery opens at the tapped image, follows swipes, zooms by pinch and double tap, and closes on a tap', async ({
+  page,
+}) => {
+  await openRows(page, pictures);
+  await imagesDrawn(page, 5);
+  await page.getByTestId('image-thumb').nth(2).click();
+  const counter = page.getByTestId('gallery-counter');
+  await expect(counter).toHaveText('3/5');
+
+  const box = (await page.getByTestId('gallery').boundingBox())!;
+  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, { x: mid.x + 120, y: mid.y }, { x: mid.x - 120, y: mid.y });
+  await expect(counter).toHaveText('4/5');
+
+  const current = page.locator('[data-index="3"] img');
+  await expect.poll(() => current.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  const scale = () =>
+    current.evaluate((i) => {
+      const m = /scale\(([\d.]+)\)/.exec((i as HTMLElement).style.transform);
+      return m ? Number(m[1]) : 1;
+    });
+  // pic4 is 360×220 on a portrait screen: contained by width, covering by height
+  const covering = box.height / 220 / (box.width / 360);
+
+  await touchPinch(page, mid, 40, 1200);
+  await expect.poll(scale).toBeCloseTo(3 * covering, 2);
+  await touchPinch(page, mid, 300, 8, 20);
+  await expect.poll(scale).toBeCloseTo(0.5, 2);
+
+  // back to the contained size by two double taps (0.5 → contained → covering)
+  await page.touchscreen.tap(mid.x, mid.y);
+  await page.touchscreen.tap(mid.x, mid.y);
+  await expect.poll(scale).toBeCloseTo(1, 2);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  await page.touchscreen.tap(mid.x, mid.y);
+  await page.touchscreen.tap(mid.x, mid.y);
+  await expect.poll(scale).toBeCloseTo(covering, 2);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+
+  await page.touchscreen.tap(mid.x, mid.y);
+  await expect(page.getByTestId('gallery')).toHaveCount(0);
+});
+
+test('the video page plays and pauses by a tap, sets the speed from five, and does not loop', async ({
+  page,
+}) => {
+  await openRows(page, [{ msgId: 1, type: 'video', message: 'clip.webm|clip.webm|14975' }]);
+  await page.getByTestId('video-tile').click();
+  await expect(page.getByText('视频', { exact: true })).toBeVisible();
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
+  expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+  await expect(page.getByTestId('video-veil').getByRole('img', { name: 'Play' })).toBeVisible();
+  // the box takes the video's shape (160×120) once it is known
+  const player = page.getByTestId('video-player');
+  await expect
+    .poll(async () => {
+      const b = (await player.boundingBox())!;
+      return b.width / b.height;
+    })
+    .toBeCloseTo(4 / 3, 1);
+
+  const speed = page.getByTitle('Playback speed');
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await expect(page.getByRole('menuitemradio')).toHaveText(['0.5x', '1.0x', '1.5x', '2.0x', '3.0x']);
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('menuitemradio', { name: '2.0x' }).click();
+  await expect(speed).toHaveText('2.0x');
+  expect(await video.evaluate((v) => (v as HTMLVideoElement).playbackRate)).toBe(2);
+
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video.evaluate((v) => !(v as HTMLVideoElement).paused)).toBe(true);
+  await expect(page.getByTestId('video-veil').getByRole('img', { name: 'Play' })).toHaveCount(0);
+  await page.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+
+  // played to its end, it stays there
+  await video.evaluate((v) => {
+    const el = v as HTMLVideoElement;
+    el.currentTime = el.duration - 0.3;
+  });
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).ended), { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(300);
+  expect(await video.evaluate((v) => (v as HTMLVideoElement).ended && (v as HTMLVideoElement).paused)).toBe(
+    true,
+  );
+  await expect(page.getByRole('slider', { name: '进度' })).toBeVisible();
+});
