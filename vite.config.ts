@@ -2,14 +2,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { appPwa } from './scripts/app_pwa.ts';
+import { lanServer } from './scripts/lan_mode.ts';
+
+const lan = lanServer(process.env);
 
 export default defineConfig({
-  plugins: [react(), appPwa()],
+  plugins: [react(), appPwa(), ...lan.plugins],
   // APP_VERSION stamps a build with a version of its own (a release or a test build).
   define: { __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
+  server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true, ...lan.server },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: { target: 'es2022' },
 });

@@ -142,6 +142,8 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     throw e;
   }
   const urls = serviceUrls(ports);
+  // What clients are told (links, avatars, the client settings).
+  const shown = options.publicUrls?.(ports) ?? urls;
 
   const uploads = await UploadStore.open(options.uploadDir);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -149,7 +151,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   const initialSettings = {
     loginLifetimeSeconds: options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S,
     updateVersionName: options.updateVersionName ?? '1.0.0',
-    updateUrl: `${urls.web}download/helan-kefu.apk`,
+    updateUrl: `${shown.web}download/helan-kefu.apk`,
   };
   const state = new MockState(initialSettings);
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -159,7 +161,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     hub: undefined as unknown as SessionHub,
     rules: new ReplyRules(),
     uploads,
-    urls,
+    urls: shown,
     demo: { enabled: options.demo ?? false, intervalMs: options.demoIntervalMs ?? DEFAULT_DEMO_INTERVAL_MS },
     demoPassword: password,
     now: () => Date.now(),
@@ -183,7 +185,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
 
   // Uploaded files live until the service closes, so a reset reseeds the data over the same media.
   const media: DemoMedia = await uploads.seedDemoMedia();
-  const seed = (): void => seedDemoData(state, { now: svc.now(), password, webUrl: urls.web, media });
+  const seed = (): void => seedDemoData(state, { now: svc.now(), password, webUrl: shown.web, media });
   seed();
   const reports: ReportEntry[] = [];
   const demo = new DemoVisitors(svc);
@@ -256,7 +258,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
   svc.hub.attach(servers.old, 'old');
   demo.sync();
 
-  const clientEnv = clientEnvOf(urls);
+  const clientEnv = clientEnvOf(shown);
 
   let closed: Promise<void> | undefined;
   return {

@@ -1,5 +1,6 @@
 // Settings of the stand-in service: ports, demo mode and the few values tests may want to change.
 // Each comes from a CLI flag, else an environment variable, else its default.
+import type { ServiceUrls } from './service_urls.ts';
 
 /** The servers the stand-in runs, one port each. */
 export const PORT_NAMES = ['control', 'new', 'newApi', 'old', 'oldApi', 'lookup', 'web', 'report'] as const;
@@ -52,6 +53,12 @@ export interface MockOptions {
   uploadDir?: string;
   /** Log each request's url or path (never its params, a token or a text). */
   verbose?: boolean;
+  /**
+   * The addresses clients reach the servers at, when not loopback (the LAN mode of `npm start`
+   * forwards them through the app's own server); they go into the client settings and the links
+   * the service hands out. The control API stays on loopback.
+   */
+  publicUrls?: (ports: Record<PortName, number>) => ServiceUrls;
 }
 
 export function portsFor(options: MockOptions): Record<PortName, number> {

@@ -31,10 +31,12 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
-precacheAndRoute(self.__WB_MANIFEST);
+const kept = self.__WB_MANIFEST;
+precacheAndRoute(kept);
 cleanupOutdatedCaches();
-// Every page of the app is its one document.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every page of the app is its one document (the development server keeps none).
+if (kept.some((e) => (typeof e === 'string' ? e : e.url).replace(/^\//, '') === 'index.html'))
+  registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 // Marks kept in a cache, as the worker may be stopped between its install and its activation:
 // "pending" while a new version waits, turned into the app's mark when it takes over.
