@@ -31,3 +31,19 @@ test('after the service was down for 20 s the session is back by itself, with th
   await expect.poll(() => agentLoggedIn()).toBe(true);
   await expect(row(page, room).getByText('停机时的消息')).toBeVisible();
 });
+
+test('a service that forgot the login at its restart leads, after its error dialog, to the login page filled in', async ({
+  page,
+}) => {
+  await control('restart', { downMs: 0, fresh: true });
+  await page.reload();
+  const dialog = page.getByRole('dialog').filter({ hasText: '服务出错，请稍后重试' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
+  await expect(page.getByPlaceholder('请输入您的密码')).toHaveValue('demo1234');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(title(page)).toHaveText('会话列表');
+  await expect.poll(() => agentLoggedIn()).toBe(true);
+});

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
-import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, PORT_NAMES } from './settings.ts';
 import { http } from './conformance/agent_client.ts';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { JsonMap } from './conformance/client_readers.ts';
 
 let service: MockService;
@@ -151,5 +154,40 @@ describe('the login of both generations over HTTP', () => {
     expect(outside.status).toBe(404);
     const anonymous = await fetch(`${service.urls.newBase}UploadFile`, { method: 'POST', body: form });
     expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('logins across a restart of the service', () => {
+  it('a service started again with the same state file still knows the login, and the file holds no token', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'helan-logins-'));
+    const stateFile = join(dir, 'logins.json');
+    // Ports the system chooses: the two runs need not share them.
+    const ports = Object.fromEntries(PORT_NAMES.map((name) => [name, 0]));
+    try {
+      let first: MockService | undefined = await startMockService({ ports, stateFile });
+      const login = await getJson(
+        `${first.urls.newApi}api/IMAPI/Login?username=xiaohe&password=${DEFAULT_DEMO_PASSWORD}`,
+      );
+      const token = (login.body.data as { access_token: string }).access_token;
+      await first.close();
+      first = undefined;
+      expect(await readFile(stateFile, 'utf8')).not.toContain(token);
+
+      const again = await startMockService({ ports, stateFile });
+      try {
+        const info = await getJson(`${again.urls.newApi}api/IMAPI/GetUserInfo`, {
+          Authorization: `Bearer ${token}`,
+        });
+        expect(info.body.code).toBe(200);
+        const forged = await getJson(`${again.urls.newApi}api/IMAPI/GetUserInfo`, {
+          Authorization: `Bearer ${token}x`,
+        });
+        expect(forged.body.code).not.toBe(200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,6 +7,7 @@ import { DemoVisitors } from './demo_visitors.ts';
 import { apiRoutes, baseRoutes, lookupRoutes, type Routes } from './http_routes.ts';
 import { BodyError, CORS_HEADERS, readJsonObject, sendJson, sendRefusal, sendText } from './http_util.ts';
 import { MockState, type Generation } from './mock_state.ts';
+import { readLoginFile, writeLoginFile } from './login_file.ts';
 import { ReplyRules, sleep } from './reply_rules.ts';
 import { logRequest, type ServiceContext } from './service_context.ts';
 import { HOST, clientEnvOf, serviceUrls, type ServiceUrls } from './service_urls.ts';
@@ -154,6 +155,11 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     updateUrl: `${shown.web}download/helan-kefu.apk`,
   };
   const state = new MockState(initialSettings);
+  const stateFile = options.stateFile;
+  if (stateFile) {
+    state.restoredLogins = readLoginFile(stateFile, Date.now());
+    state.onLoginsChanged = () => writeLoginFile(stateFile, state.loginDigests());
+  }
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const verbose = options.verbose ?? false;
   const svc: ServiceContext = {
@@ -208,7 +214,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     svc.rules.clear();
     svc.hub.answerPings = true;
     svc.hub.silentAgents.clear();
-    state.logins.clear();
+    state.clearLogins();
     state.feedback = [];
     Object.assign(state, initialSettings);
     reports.length = 0;

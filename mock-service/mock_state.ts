@@ -1,5 +1,6 @@
 // The stand-in's in-memory data: agents, logins, rooms with their history, visit records, bans.
 import { randomBytes } from 'node:crypto';
+import { tokenDigest } from './login_file.ts';
 import {
   chatMessage,
   chatUser,
@@ -144,6 +145,10 @@ export class MockState {
   rooms = new Map<string, Room>();
   bans: Ban[] = [];
   logins = new Map<string, Login>();
+  /** Logins read back after a restart, by token digest; each moves to `logins` when its token is seen. */
+  restoredLogins = new Map<string, Login>();
+  /** Told after each change of the logins, so that they can be kept. */
+  onLoginsChanged: (() => void) | undefined;
   feedback: FeedbackEntry[] = [];
   nextMsgId = 1;
   loginLifetimeSeconds: number;
@@ -174,19 +179,46 @@ export class MockState {
       expiresAt: now + this.loginLifetimeSeconds * 1000,
     };
     this.logins.set(token, login);
+    this.onLoginsChanged?.();
     return { token, login };
+  }
+
+  /** Every login, by token digest. */
+  loginDigests(): [string, Login][] {
+    return [
+      ...[...this.logins].map(([token, login]): [string, Login] => [tokenDigest(token), login]),
+      ...this.restoredLogins,
+    ];
+  }
+
+  clearLogins(): void {
+    this.logins.clear();
+    this.restoredLogins.clear();
+    this.onLoginsChanged?.();
+  }
+
+  private loginOf(token: string): Login | undefined {
+    const login = this.logins.get(token);
+    if (login || this.restoredLogins.size === 0) return login;
+    const digest = tokenDigest(token);
+    const restored = this.restoredLogins.get(digest);
+    if (restored) {
+      this.restoredLogins.delete(digest);
+      this.logins.set(token, restored);
+    }
+    return restored;
   }
 
   /** The agent a token logs in, when it is known, unexpired and (when given) of that generation. */
   checkToken(token: string, now: number, generation?: Generation): Agent | undefined {
-    const login = this.logins.get(token);
+    const login = this.loginOf(token);
     if (!login || login.expiresAt <= now) return undefined;
     return this.issuedTo(token, generation);
   }
 
   /** The agent a token was issued to, expired or not (and, when given, of that generation). */
   issuedTo(token: string, generation?: Generation): Agent | undefined {
-    const login = this.logins.get(token);
+    const login = this.loginOf(token);
     if (!login || (generation !== undefined && login.generation !== generation)) return undefined;
     return this.agentByUid(login.uid, login.generation);
   }
@@ -200,6 +232,9 @@ export class MockState {
         expired.push(token);
       }
     }
+    for (const login of this.restoredLogins.values())
+      if (uid === undefined || login.uid === uid) login.expiresAt = Math.min(login.expiresAt, now - 1000);
+    this.onLoginsChanged?.();
     return expired;
   }
 

@@ -1,5 +1,7 @@
 // Settings of the stand-in service: ports, demo mode and the few values tests may want to change.
 // Each comes from a CLI flag, else an environment variable, else its default.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ServiceUrls } from './service_urls.ts';
 
 /** The servers the stand-in runs, one port each. */
@@ -51,6 +53,8 @@ export interface MockOptions {
   updateVersionName?: string;
   /** Folder for uploads; a fresh temporary folder (removed on close) when absent. */
   uploadDir?: string;
+  /** File that keeps the logins across restarts; without it they live as long as the process. */
+  stateFile?: string;
   /** Log each request's url or path (never its params, a token or a text). */
   verbose?: boolean;
   /**
@@ -108,6 +112,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): M
     '--login-lifetime',
     '--update-version',
     '--upload-dir',
+    '--state-file',
     ...Object.values(PORT_SETTINGS).map((s) => s.flag),
   ]);
   for (const key of args.keys()) if (!known.has(key)) throw new Error(`unknown option: ${key}`);
@@ -133,6 +138,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): M
   if (lifetime !== undefined) options.loginLifetimeSeconds = parsePositive(lifetime, 'login lifetime');
   options.updateVersionName = pick('--update-version', 'MOCK_UPDATE_VERSION');
   options.uploadDir = pick('--upload-dir', 'MOCK_UPLOAD_DIR');
+  // A started service keeps its logins beside its uploads, or in one file per port set.
+  options.stateFile =
+    pick('--state-file', 'MOCK_STATE_FILE') ??
+    (options.uploadDir
+      ? join(options.uploadDir, 'logins.json')
+      : join(tmpdir(), 'helan-kefu-mock', `logins-${portsFor(options).control}.json`));
   options.verbose = flags.has('--verbose') || (env.MOCK_VERBOSE !== undefined && parseFlag(env.MOCK_VERBOSE));
   return options;
 }

@@ -1,5 +1,5 @@
 import type { DataModel } from '../data/change_notifiers/data_model';
-import { loginParamsOf } from '../data/change_notifiers/web_socket_model';
+import { loginParamsOf, type SetupContext } from '../data/change_notifiers/web_socket_model';
 import { WebSocketModelExtension } from '../net/web_socket_model_extension';
 import type { JsonMap } from '../model/json_read';
 
@@ -12,8 +12,9 @@ export async function startSession(
   loginInfo: JsonMap,
   userInfo: JsonMap,
   regId: string,
+  context?: SetupContext,
 ): Promise<boolean> {
-  const ok = await model.initConnection(loginInfo, userInfo, regId);
+  const ok = await model.initConnection(loginInfo, userInfo, regId, context);
   if (!ok) return false;
   const { name, serviceId } = loginParamsOf(userInfo);
   WebSocketModelExtension.login(model, name, serviceId, 1);

@@ -222,6 +222,21 @@ describe('initConnection', () => {
     expect(s.net.connects).toHaveLength(1);
   });
 
+  it.each([
+    ['the login page', {}, 1],
+    ['the automatic login', { automatic: true }, 0],
+  ])(
+    "a refused set-up from %s: the error dialog's button ends the app %d times",
+    async (_who, context, exits) => {
+      const s = setup();
+      s.net.mode = 'fail';
+      expect(await s.model.initConnection(loginInfo(), userInfo(), '', context)).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.ui.dialog).toHaveBeenCalledOnce();
+      expect(s.exitApp).toHaveBeenCalledTimes(exits);
+    },
+  );
+
   it('ends a second set-up in order when the store is still bound: no second channel, dialog shown', async () => {
     const s = await connected();
     const first = s.socket;

@@ -19,6 +19,15 @@ export type { WebSocketModelDeps } from './web_socket_deps';
 /** A decoded incoming frame: a JSON object with string keys. */
 export type WireFrame = JsonMap;
 
+/** Who sets the session up. */
+export interface SetupContext {
+  /**
+   * The automatic login at start: its error dialog leads on to the login page instead of ending
+   * the app, which would only bring the same failing set-up back on the next start.
+   */
+  automatic?: boolean;
+}
+
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const HEARTBEAT_INTERVAL_MS = 10_000;
 export const MAX_UNANSWERED_PINGS = 3;
@@ -94,8 +103,9 @@ export class WebSocketModel extends ChangeNotifier {
     loginInfo: Record<string, unknown> | null | undefined,
     userInfo: Record<string, unknown> | null | undefined,
     regId: string,
-    _context?: unknown,
+    context: SetupContext = {},
   ): Promise<boolean> {
+    const endsApp = context.automatic !== true;
     const ui = this.deps.ui();
     if (!loginInfo || !userInfo) {
       ui.hideLoading();
@@ -125,7 +135,7 @@ export class WebSocketModel extends ChangeNotifier {
     }
     if (connection === null) {
       ui.hideLoading();
-      void this._showErrorDialog();
+      void this._showErrorDialog(endsApp);
       return false;
     }
     try {
@@ -134,7 +144,7 @@ export class WebSocketModel extends ChangeNotifier {
       // The store is still bound from an earlier set-up whose login never completed.
       connection.close();
       ui.hideLoading();
-      void this._showErrorDialog();
+      void this._showErrorDialog(endsApp);
       return false;
     }
     this.channel = connection;
@@ -402,7 +412,7 @@ export class WebSocketModel extends ChangeNotifier {
     }
   }
 
-  private async _showErrorDialog(): Promise<void> {
+  private async _showErrorDialog(endsApp: boolean): Promise<void> {
     const ui = this.deps.ui();
     const tapped = await ui.dialog({
       title: '提示',
@@ -410,6 +420,6 @@ export class WebSocketModel extends ChangeNotifier {
       buttons: ['确定'],
       dismissible: false,
     });
-    if (tapped === 0) this.deps.exitApp();
+    if (tapped === 0 && endsApp) this.deps.exitApp();
   }
 }

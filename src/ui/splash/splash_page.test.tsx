@@ -118,7 +118,10 @@ describe('SplashPage', () => {
       });
       await advance(500);
       expect(api_address.wsUrl).toBe(wsUrl);
-      expect(model.initConnection).toHaveBeenCalledWith({ access_token: 't', ...info }, userInfo, 'reg-1');
+      // As the automatic login, whose error dialog leads on to the login page.
+      expect(model.initConnection).toHaveBeenCalledWith({ access_token: 't', ...info }, userInfo, 'reg-1', {
+        automatic: true,
+      });
       expect(model.sendMessage).toHaveBeenCalledWith(expect.objectContaining({ url: '/Login' }), undefined);
     },
   );

@@ -66,7 +66,7 @@ export function SplashPage(props: { routes: SessionRoutes }) {
       if (!alive) return;
       if (!loginInfo || !userInfo) return toLogin();
       if (!isNewServer(loginInfo)) api_address.useFirstGeneration();
-      const ok = await startSession(session, loginInfo, userInfo, regId);
+      const ok = await startSession(session, loginInfo, userInfo, regId, { automatic: true });
       if (!ok) toLogin();
     };
 
