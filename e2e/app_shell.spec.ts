@@ -51,7 +51,7 @@ test.describe('first open and login', () => {
     );
   });
 
-  test('a session that cannot connect at start shows the error dialog over the login page; "确定" ends the app', async ({
+  test('a session that cannot connect at start shows the error dialog over the login page; "确定" leaves the login page', async ({
     page,
   }) => {
     await signIn(page);
@@ -60,7 +60,10 @@ test.describe('first open and login', () => {
     await expect(page.getByText('服务出错，请稍后重试')).toBeVisible();
     await expect(page.getByText('欢迎登录IM客服系统')).toBeAttached();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('应用已退出')).toBeVisible();
+    // Ending the app would only bring the same failing start back; the agent can sign in again.
+    await expect(page.getByText('服务出错，请稍后重试')).toBeHidden();
+    await expect(page.getByText('欢迎登录IM客服系统')).toBeVisible();
+    await expect(page.getByText('应用已退出')).toBeHidden();
   });
 
   for (const [what, account, password, message] of [
