@@ -193,3 +193,28 @@ test('the video page plays and pauses by a tap, sets the speed from five, and do
   );
   await expect(page.getByRole('slider', { name: '进度' })).toBeVisible();
 });
+
+test('a voice message that plays shows the looping speaker animation on either side', async ({ page }) => {
+  const voice = 'clip.webm|65_voice.aac|100';
+  const playingUrl = `${origin}/e2e/pages/media/clip.webm`;
+  await openRows(page, [
+    { msgId: 1, type: 'audio', message: voice, playingUrl },
+    { msgId: 2, type: 'audio', message: voice, playingUrl, isMine: true },
+    { msgId: 3, type: 'audio', message: voice },
+  ]);
+  const bubbles = page.getByTestId('audio-bubble');
+  await expect(bubbles.nth(0)).toHaveText(`1'05"`);
+  const frames = page.getByTestId('voice-animation').first().locator('svg g');
+  await expect(page.getByTestId('voice-animation').locator('svg')).toHaveCount(2);
+  await expect(bubbles.nth(2).getByTestId('voice-animation')).toHaveCount(0);
+  // the arcs come and go as the animation loops
+  const shown = () =>
+    frames.evaluateAll((gs) => gs.filter((g) => getComputedStyle(g).display !== 'none').length);
+  const seen = new Set<number>();
+  await expect
+    .poll(async () => {
+      seen.add(await shown());
+      return seen.size;
+    })
+    .toBeGreaterThan(1);
+});

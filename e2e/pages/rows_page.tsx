@@ -15,6 +15,8 @@ import { installAntdRender } from '../../src/platform/antd_render';
 
 export interface RowSpec extends ChatMessageInit {
   isMine?: boolean;
+  /** What the page plays now. */
+  playingUrl?: string;
 }
 
 type PageWindow = Window & {
@@ -48,6 +50,7 @@ const actions: RowActions = {
 function mount(rows: RowSpec[]): void {
   messages = rows.map((r) => new ChatMessage({ room: 'r1', ...r }));
   const sides = rows.map((r) => r.isMine ?? false);
+  const playing = rows.map((r) => r.playingUrl ?? null);
   const list = (
     <div data-testid="rows">
       {messages.map((m, i) => (
@@ -59,7 +62,7 @@ function mount(rows: RowSpec[]): void {
           isRead={false}
           onPlayAudio={() => undefined}
           onStopAudio={() => undefined}
-          playingUrl={null}
+          playingUrl={playing[i]!}
           showTime={false}
           country="广东"
           avatarColor="#f7e3ca"
