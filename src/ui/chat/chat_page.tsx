@@ -21,7 +21,7 @@ import { chooseCustomer } from '../main/home/choose_customer_dialog';
 import { chatAppBar, type MenuTitle } from './chat_app_bar';
 import * as rules from './chat_page_data';
 import type { ChatPageArgs } from './chat_page_route';
-import { useChatPageDeps, type ChatPageActions } from './chat_page_deps';
+import { useChatPageDeps, type ChatPageActions, type ChatPageState } from './chat_page_deps';
 import { ConversationItem } from './conversation_item';
 import { EnterChatView } from './enter_chat_view';
 import { ChatInputArea } from './input/chat_input_area';
@@ -35,10 +35,11 @@ import styles from './chat_page.module.css';
 export interface ChatPageViewProps {
   args: ChatPageArgs;
   session: DataModel;
+  state: ChatPageState;
   actions: ChatPageActions;
 }
 
-export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
+export function ChatPageView({ args, session, state, actions }: ChatPageViewProps) {
   const nav = useNavigator();
   const [room, setRoom] = useState(args.roomModel);
   const roomRef = useRef(room);
@@ -47,7 +48,7 @@ export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
   }, [room]);
   const [onlineState, setOnlineState] = useState(args.onlineState);
   const [joined, setJoined] = useState(args.roomModel.aiState === 3);
-  const agentJoined = rules.agentJoinedState(session.allVisibleRooms, room.name, joined);
+  const agentJoined = rules.agentJoinedState(state.listedAiState, joined);
   if (agentJoined !== joined) setJoined(agentJoined);
   const [handoverTarget, setHandoverTarget] = useState<CustomerModel | null>(null);
   const list = useRef<MessageListHandle>(null);
@@ -142,14 +143,14 @@ export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
       showTime={headers[i] ?? false}
       country={room.country ?? null}
       avatarColor={avatarColor}
-      now={session.now}
+      now={state.now}
       notSent={rules.isNotSent(m, watch.overdue)}
       onResend={resend}
     />
   );
 
   const title = {
-    connectState: session.connectState,
+    connectState: state.connectState,
     roomName: room.roomName,
     onlineState,
     onTap: () => void session.reConnect(),
@@ -176,8 +177,8 @@ export function ChatPageView({ args, session, actions }: ChatPageViewProps) {
 
 /** The conversation page bound to the session. */
 export function ChatPage(args: ChatPageArgs) {
-  const { session, actions } = useChatPageDeps();
-  return <ChatPageView args={args} session={session} actions={actions} />;
+  const { session, state, actions } = useChatPageDeps(args.roomModel.name);
+  return <ChatPageView args={args} session={session} state={state} actions={actions} />;
 }
 
 export default ChatPage;

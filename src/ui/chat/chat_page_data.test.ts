@@ -9,6 +9,7 @@ import {
   isMyMessage,
   isNotSent,
   isReadBy,
+  listedAiState,
   raisedReadMarker,
   timeHeaderFlags,
 } from './chat_page_data';
@@ -94,8 +95,9 @@ describe('take-over state', () => {
       want: true,
     },
     { name: 'empty list keeps the last answer', listed: [], before: false, want: false },
+    { name: 'listed without aiState', listed: [room('r1')], before: true, want: false },
   ])('$name', ({ listed, before, want }) => {
-    expect(agentJoinedState(listed, 'r1', before)).toBe(want);
+    expect(agentJoinedState(listedAiState(listed, 'r1'), before)).toBe(want);
   });
 });
 

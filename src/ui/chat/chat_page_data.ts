@@ -71,13 +71,18 @@ export function isReadBy(readMarker: number, message: ChatMessage): boolean {
   return readMarker >= message.msgId;
 }
 
+/** The `aiState` of the room as the lists show it: undefined when it is not listed there. */
+export function listedAiState(listed: readonly RoomModel[], roomName: string): number | null | undefined {
+  const room = listed.find((r) => r.name === roomName);
+  return room ? (room.aiState ?? null) : undefined;
+}
+
 /**
  * Whether the agent has taken the room over, by the listed copy of the room; a room that is not
  * listed (black-listed, deleted, lists not loaded) keeps the previous answer.
  */
-export function agentJoinedState(listed: readonly RoomModel[], roomName: string, previous: boolean): boolean {
-  const room = listed.find((r) => r.name === roomName);
-  return room ? room.aiState === 3 : previous;
+export function agentJoinedState(listed: number | null | undefined, previous: boolean): boolean {
+  return listed === undefined ? previous : listed === 3;
 }
 
 /**

@@ -1,13 +1,15 @@
 // What the conversation page uses of the session and the app, bound to the session's one DataModel.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { setCurrentRoomId } from '../../data/session_globals';
-import { useDataModel } from '../../hooks/use_data_model';
+import { useConversationVersion, useDataModelOnce, useDataModelSelector } from '../../hooks/use_data_model';
+import type { ConnectEnum } from '../../enums/connect_enum';
 import type { ChatMessage } from '../../model/chat_message';
 import type { RoomModel } from '../../model/room_model';
 import { Api } from '../../net/api';
 import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
 import type { AppNavigator } from '../../utils/navigator';
+import { listedAiState } from './chat_page_data';
 import { pushSessionRecordPage } from './visitor_record/session_record_route';
 
 /** The requests and outside actions of the page and its input bar. */
@@ -71,9 +73,34 @@ export function chatPageActions(model: DataModel): ChatPageActions {
   };
 }
 
-/** The session (the caller rebuilds on its notifications) and the page's actions. */
-export function useChatPageDeps(): { session: DataModel; actions: ChatPageActions } {
-  const session = useDataModel();
+/** What the page shows of the session beyond its room's conversation. */
+export interface ChatPageState {
+  connectState: ConnectEnum;
+  /** The clock of relative times. */
+  now: Date;
+  /** The room's `aiState` in the lists; undefined while the room is not listed. */
+  listedAiState: number | null | undefined;
+}
+
+const selectConnectState = (m: DataModel) => m.connectState;
+const selectNow = (m: DataModel) => m.now;
+
+/**
+ * The session, the page's state and its actions. The caller rebuilds when its room's conversation
+ * changes (a message, a streamed piece, a read mark) or one of the values it shows does, not on
+ * every change of the session.
+ */
+export function useChatPageDeps(roomName: string): {
+  session: DataModel;
+  state: ChatPageState;
+  actions: ChatPageActions;
+} {
+  const session = useDataModelOnce();
+  useConversationVersion(roomName);
+  const connectState = useDataModelSelector(selectConnectState);
+  const now = useDataModelSelector(selectNow);
+  const selectListed = useCallback((m: DataModel) => listedAiState(m.allVisibleRooms, roomName), [roomName]);
+  const listed = useDataModelSelector(selectListed);
   const actions = useMemo(() => chatPageActions(session), [session]);
-  return { session, actions };
+  return { session, state: { connectState, now, listedAiState: listed }, actions };
 }
