@@ -1,29 +1,13 @@
 import { useState } from 'react';
-import { Api, type JsonMap } from '../../net/api';
 import { useNavigator, useRoute } from '../../utils/navigator_view';
 import { r } from '../../utils/screen_utils';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { getAppBar } from '../../widget/common_app_bar';
 import { hideLoading, showLoading } from '../../widget/loading_dialog';
 import { GradientButton } from '../../widget/gradient_button';
+import { callFeedback, onFeedbackReply, type FeedbackCall } from './feed_back_call';
 import { MultiLineField } from './multi_line_field';
-import { asText } from '../main/me/user_info_text';
 import styles from './other_pages.module.css';
-
-/** Sends one text to the feedback address; null on any failure. */
-export type FeedbackCall = (text: string) => Promise<JsonMap | null>;
-
-export const callFeedback: FeedbackCall = (text) => Api.feedback(text).catch(() => null);
-
-/**
- * Judges a feedback reply: none shows `noReplyText`, "code" 200 runs `onSuccess`, any other code
- * shows the server's "error" text.
- */
-export function onFeedbackReply(reply: JsonMap | null, noReplyText: string, onSuccess: () => void): void {
-  if (!reply) SnackBarUtils.fail(noReplyText);
-  else if (reply['code'] === 200) onSuccess();
-  else SnackBarUtils.fail(asText(reply['error'] ?? reply['code'] ?? ''));
-}
 
 /** "反馈": sends the agent's text as typed; closes only after the server took it. */
 export function FeedBackPage(props: { feedback?: FeedbackCall } = {}) {

@@ -5,7 +5,7 @@ import { r, sp } from '../../utils/screen_utils';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { getAppBar } from '../../widget/common_app_bar';
 import { hideLoading, showLoading } from '../../widget/loading_dialog';
-import { callFeedback, onFeedbackReply, type FeedbackCall } from './feed_back_page';
+import { callFeedback, onFeedbackReply, type FeedbackCall } from './feed_back_call';
 import { GradientButton } from '../../widget/gradient_button';
 import { MultiLineField } from './multi_line_field';
 import { userInfoText } from '../main/me/user_info_text';
