@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { CachedImage } from '../../../widget/cached_image';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
@@ -231,6 +230,11 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
   );
 }
 
+// The cached image loads with its own chunk; the default picture stands in until then.
+const CachedImage = lazy(() =>
+  import('../../../widget/cached_image').then((m) => ({ default: m.CachedImage })),
+);
+
 /** The agent's avatar in a circle; the default picture while it loads, when it fails, or without one. */
 function Avatar(props: { url: string; size: number }) {
   const fallback = <img src={defaultHeader} alt="" className={styles.avatarImg} />;
@@ -239,7 +243,9 @@ function Avatar(props: { url: string; size: number }) {
       {props.url === '' ? (
         fallback
       ) : (
-        <CachedImage url={props.url} className={styles.avatarImg} placeholder={fallback} error={fallback} />
+        <Suspense fallback={fallback}>
+          <CachedImage url={props.url} className={styles.avatarImg} placeholder={fallback} error={fallback} />
+        </Suspense>
       )}
     </span>
   );
