@@ -562,6 +562,41 @@ export const boxStoreCases: SuiteCase[] = [
     },
   },
   {
+    name: 'a replacing save whose delete or put fails loses that write alone, and the file reads back as the index',
+    async run(env) {
+      // [which write of the save fails, how, what the key holds afterwards]
+      const table: [number, 'refused' | 'written, then failed', string | undefined][] = [
+        [1, 'refused', 'new'],
+        [1, 'written, then failed', 'new'],
+        [2, 'refused', undefined],
+        [2, 'written, then failed', undefined],
+      ];
+      for (const [nth, how, after] of table) {
+        const what = `write ${nth} ${how}`;
+        let countdown = 0;
+        const { store } = open(env, (files) => ({
+          ...bind(files),
+          append: (name, write, at) => {
+            if (countdown === 0 || --countdown > 0) return files.append(name, write, at);
+            if (how === 'refused') return Promise.reject(new Error('disk full'));
+            return files.append(name, write, at).then(() => Promise.reject(new Error('flush failed')));
+          },
+        }));
+        const name = `faulty_${nth}_${how === 'refused' ? 'r' : 'w'}`;
+        const box = await store.openBox<string>(name);
+        await box.put('k', 'old');
+        countdown = nth;
+        await box.deleteThenPut('k', 'new').catch(() => undefined);
+        eq(box.get('k'), after, `${what}: index`);
+        await box.put('other', 'next');
+        await box.close();
+        const reopened = await open(env).store.openBox<string>(name);
+        eq([reopened.get('k'), reopened.get('other')], [after, 'next'], `${what}: read back`);
+        await reopened.close();
+      }
+    },
+  },
+  {
     name: 'compaction runs when obsolete frames pass 60 and 15 percent of the keys',
     async run(env) {
       // [keys, rewrites]: obsolete = rewrites; compaction once obsolete > 60 and obsolete / keys > 0.15

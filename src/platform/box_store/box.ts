@@ -185,23 +185,16 @@ export class Box<T = unknown> {
   }
 
   /**
-   * `delete(key)` then `put(key, value)`, the two writes handed to the file in one append: the
-   * same frames, the compaction rule checked after each. A value that cannot be encoded still
-   * lets the delete go through, and the call fails as that put would.
+   * `delete(key)` then `put(key, value)`, each its own write, so that a failure of one loses that
+   * write alone. A value that cannot be encoded still lets the delete go through, and the call
+   * fails as that put would.
    */
   deleteThenPut(key: BoxKey, value: T): Promise<void> {
-    const put: Op = { key, deleted: false, value };
-    if (!this.mem.has(key)) return this.write([put]);
-    const del: Op = { key, deleted: true };
-    let encoded: Encoded;
-    try {
-      this.checkOpen();
-      encoded = this.encode([del, put]);
-    } catch (e) {
-      this.write([del]).catch(() => undefined);
-      return Promise.reject(e as Error);
-    }
-    return this.commit([del, put], encoded, true);
+    if (!this.mem.has(key)) return this.put(key, value);
+    const deleted = this.delete(key);
+    const put = this.put(key, value);
+    deleted.catch(() => undefined);
+    return Promise.all([deleted, put]).then(() => undefined);
   }
 
   /** Empties the box: the file is cut to 0 bytes. Resolves with the number of entries removed. */
@@ -299,7 +292,7 @@ export class Box<T = unknown> {
     } catch (e) {
       return Promise.reject(e as Error);
     }
-    return this.commit(ops, encoded, false);
+    return this.commit(ops, encoded);
   }
 
   /** Builds the frames of the ops in one buffer; throws when a value cannot be written. */
@@ -332,11 +325,8 @@ export class Box<T = unknown> {
     return { write: { bytes: w.bytes(), copies: w.copies, keep: [], release: [] }, starts, made, last };
   }
 
-  /**
-   * Applies the ops to the index at once and queues their append. With `each`, every op counts
-   * as a write of its own for the compaction rule.
-   */
-  private commit(ops: Op[], { write, starts, made, last }: Encoded, each: boolean): Promise<void> {
+  /** Applies the ops to the index at once and queues their append. */
+  private commit(ops: Op[], { write, starts, made, last }: Encoded): Promise<void> {
     for (const [key, frame] of made) {
       const before = this.sent.get(key);
       if (before) write.release.push(before.id);
@@ -373,20 +363,18 @@ export class Box<T = unknown> {
       } catch (e) {
         this.revert(undo);
         this.forgetSent([...made].filter((e): e is [BoxKey, SentFrame] => e[1] !== undefined));
+        // Whatever of the write reached the file goes too, so that the file reads back as the index.
+        await this.files.truncate(this.name, at).catch(() => undefined);
         throw e;
       }
-      let compact = false;
       ops.forEach((op, i) => {
         const had = op.deleted ? this.fileIndex.delete(op.key) : this.fileIndex.has(op.key);
         if (had) this.obsolete++;
         if (!op.deleted)
           this.fileIndex.set(op.key, { offset: at + starts[i]!, length: starts[i + 1]! - starts[i]! });
-        if (each && this.compactionDue()) compact = true;
       });
       this.writeEnd = at + starts[starts.length - 1]!;
-      // Compacting once at the end leaves the same file as compacting between the ops: the
-      // frames appended after that point are live and come last either way.
-      if (compact || this.compactionDue()) await this.compactNow();
+      if (this.compactionDue()) await this.compactNow();
     });
   }
 
