@@ -1,21 +1,18 @@
-// The visitor record page against the stand-in service, on a test page that opens it for one room.
+// The visitor record page, opened from a room's conversation page, against the stand-in service.
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { toast } from './support/app_shell';
-import { control, controlGet, e2eMockClientEnv, e2eMockUrls } from './support/mock_service_setup';
-import { bundleForPage } from './support/page_bundle';
+import { signIn, toast } from './support/app_shell';
+import { control, controlGet, e2eMockUrls } from './support/mock_service_setup';
 
-const entry = fileURLToPath(new URL('./pages/session_record_page.tsx', import.meta.url));
 const web = e2eMockUrls().web;
-type PageWindow = Window & { openRecordPage: (room: string) => Promise<void> };
 
-test.beforeAll(() => {
-  // The page's bundle takes its endpoint settings from the environment, as the app's build does.
-  Object.assign(process.env, e2eMockClientEnv());
-});
 test.beforeEach(async () => {
   await control('reset');
 });
+
+const record = (page: Page) => page.locator('[data-route="SessionRecordPage"]');
+const chat = (page: Page) => page.locator('[data-route="ChatPage"]');
+const requests = (url: string) =>
+  controlGet<{ params: Record<string, string> }[]>(`requests?url=${encodeURIComponent(url)}`);
 
 const visit = (url: string, time: string, extra: Record<string, unknown> = {}) => ({
   url,
@@ -26,19 +23,26 @@ const visit = (url: string, time: string, extra: Record<string, unknown> = {}) =
   ...extra,
 });
 
-async function open(page: Page, room = 'r_bj_1001', records?: unknown[]): Promise<void> {
-  if (records) await control('visitor/records', { room, records: records });
-  const { js, css } = await bundleForPage(entry, 'recordPageUnderTest', { production: true });
-  await page.setContent(
-    '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh"></div></body></html>',
-  );
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: js });
-  await page.evaluate((r) => (window as unknown as PageWindow).openRecordPage(r), room);
-  await expect(page.getByRole('tab', { name: '访客信息' })).toHaveAttribute('aria-selected', 'true');
+/** The record page from the conversation page's menu. */
+async function openFromChat(page: Page): Promise<void> {
+  await chat(page).locator('header').getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover').getByText('访客记录').click();
+  await expect(record(page).getByRole('tab', { name: '访客信息' })).toHaveAttribute('aria-selected', 'true');
 }
 
-const box = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+/** Signs in, opens the room and its record page; `records` replace the visitor's visit log. */
+async function open(page: Page, room = 'r_bj_1001', records?: unknown[]): Promise<void> {
+  if (records) await control('visitor/records', { room, records: records });
+  await signIn(page);
+  await page.locator(`[data-route="BottomBar"] [data-room="${room}"]`).click();
+  await expect(chat(page)).toBeVisible();
+  await openFromChat(page);
+}
+
+const back = (page: Page) =>
+  page.locator('[data-route]').last().getByRole('button', { name: '返回' }).click();
+
+const box = (page: Page, label: string) => record(page).getByRole('button', { name: label, exact: true });
 
 test('shows the visitor on the service map, a whole-number longitude written with ".0"', async ({ page }) => {
   await open(page, 'r_bj_1001', [
@@ -46,7 +50,7 @@ test('shows the visitor on the service map, a whole-number longitude written wit
     visit('https://a.example/1', '09:00', { residenceTime: 45.7 }),
     visit('https://a.example/2', '08:00'),
   ]);
-  const map = page.getByTitle('访客位置');
+  const map = record(page).getByTitle('访客位置');
   await expect(map).toHaveAttribute('src', `${web}ditu.html?long=116.0&lat=39.908`);
   await expect(map).toHaveAttribute('sandbox', 'allow-scripts');
   await expect(page.frameLocator('iframe[title="访客位置"]').locator('#coords')).toHaveText(
@@ -74,10 +78,10 @@ test('orders the track by time and the ranking by visits, with repeated addresse
     visit(d!, '08:00'),
     visit(a!, '11:00'),
   ]);
-  await page.getByRole('tab', { name: '访客轨迹' }).click();
-  await expect(page.getByTestId('track-item').getByRole('button')).toHaveText([a!, b!, c!, d!]);
-  await page.getByRole('tab', { name: '访问排名' }).click();
-  await expect(page.getByTestId('rank-item')).toHaveText([
+  await record(page).getByRole('tab', { name: '访客轨迹' }).click();
+  await expect(record(page).getByTestId('track-item').getByRole('button')).toHaveText([a!, b!, c!, d!]);
+  await record(page).getByRole('tab', { name: '访问排名' }).click();
+  await expect(record(page).getByTestId('rank-item')).toHaveText([
     `访客重点关注网址2次  ${a}`,
     `访客重点意向网址2次  ${b}`,
     `访客潜在关注网址1次  ${c}`,
@@ -122,20 +126,43 @@ test('saves e-mail, phone and remark with the values encoded; a refused save kee
   await expect(box(page, '访客电话')).toHaveText('+86 139 0000 0000');
 
   // What the service kept comes back with the records.
-  await open(page);
+  await back(page);
+  await openFromChat(page);
   for (const [label, value] of edits) await expect(box(page, label)).toHaveText(value);
+});
+
+test('a new room name shows on the record page, the conversation title and the list', async ({ page }) => {
+  await open(page);
+  const header = record(page).getByRole('button', { name: '修改房间名' });
+  await header.click();
+  const input = page.getByPlaceholder('请输入房间名');
+  await input.fill('北京 & 上海的老客户');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(input).toBeHidden();
+  // The service's room update brings the name.
+  await expect(header).toHaveText('北京 & 上海的老客户');
+  const renames = await requests('/editRoom');
+  expect(renames.map(({ params: { roomId, roomName } }) => ({ roomId, roomName }))).toEqual([
+    { roomId: 'r_bj_1001', roomName: '北京 & 上海的老客户' },
+  ]);
+  await back(page);
+  await expect(chat(page).getByTestId('chat-title')).toContainText('北京 & 上海的老客户');
+  await back(page);
+  await expect(page.locator('[data-route="BottomBar"] [data-room="r_bj_1001"]')).toContainText(
+    '北京 & 上海的老客户',
+  );
 });
 
 test('a visitor without records shows the empty state', async ({ page }) => {
   await open(page, 'r_bj_1001', []);
   await expect(toast(page, '数据为空')).toBeVisible();
   await expect(page.getByText('暂无访客记录')).toBeVisible();
-  await expect(page.getByTitle('访客位置')).toHaveCount(0);
+  await expect(record(page).getByTitle('访客位置')).toHaveCount(0);
   for (const prompt of ['点击添加联系邮件', '点击添加访客电话', '点击添加备注'])
     await expect(page.getByText(prompt)).toBeVisible();
-  await page.getByRole('tab', { name: '访客轨迹' }).click();
+  await record(page).getByRole('tab', { name: '访客轨迹' }).click();
   await expect(page.getByText('暂无访客轨迹')).toBeVisible();
-  await page.getByRole('tab', { name: '访问排名' }).click();
+  await record(page).getByRole('tab', { name: '访问排名' }).click();
   await expect(page.getByText('暂无访问排名')).toBeVisible();
 });
 
@@ -147,7 +174,7 @@ test('a record of a wrong type fails the load into the failure state', async ({ 
   await expect(toast(page, '访客记录数据有误')).toBeVisible();
   await expect(page.getByText('访客记录数据有误', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('访问次数')).toHaveCount(0);
-  await page.getByRole('tab', { name: '访客轨迹' }).click();
+  await record(page).getByRole('tab', { name: '访客轨迹' }).click();
   await expect(page.getByText('暂无访客轨迹')).toBeVisible();
 });
 
@@ -157,20 +184,21 @@ test('opens http and https addresses outside, and never a javascript: one', asyn
     visit('javascript:document.title="pwned"', '10:00', { title: '<img src=x onerror=alert(1)>' }),
     visit(safe, '09:00'),
   ]);
+  const title = await page.title();
   let dialogs = 0;
   page.on('dialog', (d) => {
     dialogs++;
     void d.dismiss();
   });
-  await page.getByRole('tab', { name: '访客轨迹' }).click();
+  await record(page).getByRole('tab', { name: '访客轨迹' }).click();
   await expect(page.getByText('<img src=x onerror=alert(1)>', { exact: false })).toBeVisible();
-  const links = page.getByTestId('track-item').getByRole('button');
+  const links = record(page).getByTestId('track-item').getByRole('button');
   await links.first().click();
   const popup = page.waitForEvent('popup');
   await links.last().click();
   await expect((await popup).getByRole('heading')).toHaveText('禾岚客服服务协议');
   // The javascript: address was clicked first: had it run or opened, it would show by now.
-  expect(await page.title()).toBe('');
+  expect(await page.title()).toBe(title);
   expect(page.context().pages()).toHaveLength(2);
   expect(dialogs).toBe(0);
 });
