@@ -57,7 +57,7 @@ export async function mountRoomList(page: ComponentType<RoomListPageProps>): Pro
     windowOpen,
     setRooms: (rooms) =>
       act(() => {
-        s.model._initRoomList2(rooms);
+        s.model.initRoomList2(rooms);
         s.model.notifyListeners();
       }),
     shownRooms,

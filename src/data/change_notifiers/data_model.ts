@@ -13,7 +13,13 @@ import { DataBase } from '../database/data_base';
 import { getOnlineState } from '../../utils/ui_utils';
 import { currentRoomId } from '../session_globals';
 import { forgetOrder, resortRoom, sortRooms } from './room_order';
-import { dispatchFrame } from './data_model_dispatch';
+import {
+  dispatchFrame,
+  type BlockRequest,
+  type DispatchTarget,
+  type UnblockRequest,
+} from './data_model_dispatch';
+import type { BlackListEntry } from '../../net/wire_frames';
 import { ConversationNotifier } from './conversation_notifier';
 
 /** The part of the local store that the session state writes and loads. */
@@ -32,27 +38,7 @@ export interface DataModelDeps extends WebSocketModelDeps {
   sendLocalNotification(title: string, content: string): unknown;
 }
 
-/** A first-generation ban awaiting its reply. */
-export interface BlockRequest {
-  requestId: string;
-  roomName: string;
-  /** The toast shown once the server confirms. */
-  description: string;
-}
-
-/** A first-generation unban awaiting its reply. */
-export interface UnblockRequest {
-  requestId: string;
-  roomName: string;
-}
-
-/** One entry of the first-generation black list. */
-export interface BlackListEntry {
-  site: unknown;
-  name: string;
-  /** When the ban ends, in milliseconds since the epoch. */
-  date: unknown;
-}
+export type { BlackListEntry, BlockRequest, UnblockRequest };
 
 const CLOCK_TICK_MS = 60_000;
 
@@ -97,7 +83,7 @@ function roomLister(
  * generations, the conversations, the other agents, the black list and the pending
  * first-generation bans. Every change ends with one notification unless said otherwise.
  */
-export class DataModel extends WebSocketModel {
+export class DataModel extends WebSocketModel implements DispatchTarget {
   /** The app is in the background; local notifications are posted only then. */
   isPaused = false;
   _conversations = new Map<string, Conversation>();
@@ -145,6 +131,11 @@ export class DataModel extends WebSocketModel {
       posted.catch((e: unknown) =>
         this.deps.log(`local notification failed: ${e instanceof Error ? e.name : typeof e}`),
       );
+  }
+
+  /** Whether the session is on the first-generation server. */
+  get isOldVersion(): boolean {
+    return this._isOldVersion;
   }
 
   /** The agent's uid from the user record. */
@@ -207,6 +198,11 @@ export class DataModel extends WebSocketModel {
     return this._getConversation(roomName);
   }
 
+  /** The conversation of a room when there is one. */
+  findConversation(roomName: string): Conversation | undefined {
+    return this._conversations.get(roomName);
+  }
+
   _getConversation(roomName: string): Conversation {
     let c = this._conversations.get(roomName);
     if (!c) {
@@ -220,7 +216,7 @@ export class DataModel extends WebSocketModel {
    * Until the stored state is loaded, a conversation here holds only what arrived since the
    * login; storing it would replace the room's stored history. The load merges it in.
    */
-  _save2DB(roomName: string, conversation: Conversation): void {
+  save2DB(roomName: string, conversation: Conversation): void {
     if (!this.isDataLoaded) return;
     this.store.saveConversation(roomName, conversation);
   }
@@ -228,7 +224,7 @@ export class DataModel extends WebSocketModel {
   // ---- room order and room lists ----
 
   /** Newer server: rebuilds `allRooms` from a full room list. No notification of its own. */
-  _initRoomList2(list: RoomModel[]): void {
+  initRoomList2(list: RoomModel[]): void {
     this.allRooms = [];
     const put = roomLister(this.allRooms, (room, listed) => (room.deleted = listed.deleted));
     for (const room of list) {
@@ -240,7 +236,7 @@ export class DataModel extends WebSocketModel {
   }
 
   /** First generation: rebuilds `rooms` and `visitorRooms` from a full room list. */
-  _initRoomList(list: RoomModel[]): void {
+  initRoomList(list: RoomModel[]): void {
     this.rooms = [];
     this.visitorRooms = [];
     const put = roomLister(this.rooms, (room, listed) => (room.visible = listed.visible));
@@ -254,12 +250,12 @@ export class DataModel extends WebSocketModel {
     this.store.saveRoomList(this.rooms);
   }
 
-  _initCustomerList(list: CustomerModel[]): void {
+  initCustomerList(list: CustomerModel[]): void {
     this.customers = list;
   }
 
   /** One room as the server sends it again; `UpdateRoomEvent` follows, also when the update was ignored. */
-  _updateRoomInfo(room: RoomModel): void {
+  updateRoomInfo(room: RoomModel): void {
     if (this._isOldVersion) this.setNewRoom(room);
     else this.setNewRoom2(room);
     this.bus.fire(new UpdateRoomEvent(room));
@@ -315,7 +311,7 @@ export class DataModel extends WebSocketModel {
   // ---- a chat message ----
 
   /** A chat message into its room's list entry and its conversation. */
-  _set2Conversations(message: ChatMessage): void {
+  set2Conversations(message: ChatMessage): void {
     if (this._isOldVersion) this._updateRoomList(message);
     else this._updateRoomList2(message);
     const roomName = message.room;
@@ -339,7 +335,7 @@ export class DataModel extends WebSocketModel {
       changed = i >= 0 || message.message !== '';
     }
     if (changed) this.notifyConversation(roomName);
-    this._save2DB(roomName, conversation);
+    this.save2DB(roomName, conversation);
     this.notifyListeners();
   }
 
@@ -378,7 +374,7 @@ export class DataModel extends WebSocketModel {
   // ---- read marks ----
 
   /** Marks the open room read as messages arrive in it. */
-  _sendReadIfNeed(roomName: string | null | undefined, msgId: number): void {
+  sendReadIfNeed(roomName: string | null | undefined, msgId: number): void {
     if (roomName == null || roomName !== currentRoomId) return;
     if (this._isOldVersion) this.setRead(roomName, msgId);
     else this.setRead2(roomName, msgId);
@@ -481,7 +477,7 @@ export class DataModel extends WebSocketModel {
     this.conversationNotifier.notifyAll();
     this.notifyListeners();
     this.isDataLoaded = true;
-    for (const roomName of merged) this._save2DB(roomName, this._getConversation(roomName));
+    for (const roomName of merged) this.save2DB(roomName, this._getConversation(roomName));
   }
 
   /**
