@@ -238,15 +238,18 @@ describe('taps and the long press', () => {
   });
 
   it('the second of three images in an AI reply opens the gallery at its second page', async () => {
-    const text =
-      '![a](https://img.example/1.png) 文字 ![b](https://img.example/2.png)\n\n![c](https://img.example/3.png)';
+    const own = `${base}upload/1.png`;
+    const text = `![a](${own}) 文字 ![b](https://img.example/2.png)\n\n![c](https://img.example/3.png)`;
     const { actions } = renderRow(msg({ message: text, isAIMsg: true }));
-    const targets = await screen.findAllByRole('button');
-    const images = targets.filter((t) => t.querySelector('img'));
-    expect(images).toHaveLength(3);
-    fireEvent.click(images[1]!);
+    await screen.findAllByTestId('image-link');
+    // the service's own image is drawn; another host's waits for a tap
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain(own);
+    expect(document.querySelector('img[src*="img.example"]')).toBeNull();
+    const links = screen.getAllByTestId('image-link');
+    expect(links.map((l) => l.textContent)).toEqual(['[图片] b', '[图片] c']);
+    fireEvent.click(links[0]!);
     expect(actions.openGallery).toHaveBeenCalledWith(
-      ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'],
+      [own, 'https://img.example/2.png', 'https://img.example/3.png'],
       1,
     );
   });

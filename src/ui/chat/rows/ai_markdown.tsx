@@ -1,4 +1,4 @@
-// The Markdown of an AI reply. Raw HTML is dropped, links and images keep only http and https
+// The Markdown of an AI reply. Raw HTML shows as text, links and images keep only http and https
 // addresses, and every image becomes a numbered tap target that opens the reply's gallery.
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
@@ -35,8 +35,21 @@ function numberImages(urls: string[]) {
   };
 }
 
-export default function AiMarkdown(props: { text: string; actions: RowActions }) {
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * `mediaBase`: images of the service's own host are drawn at once; any other image waits as a tap
+ * target until the agent opens it, since a reply can carry what a visitor asked the AI to write.
+ */
+export default function AiMarkdown(props: { text: string; actions: RowActions; mediaBase: string }) {
   const { actions } = props;
+  const ownOrigin = originOf(props.mediaBase);
   const gallery: string[] = [];
   const components: Components = {
     a: ({ href, children }) => {
@@ -63,7 +76,13 @@ export default function AiMarkdown(props: { text: string; actions: RowActions })
       const urls = [...gallery];
       return (
         <CustomTapWidget index={n} onTap={(i) => actions.openGallery(urls, i - 1)}>
-          <CachedImage url={src} alt={p.alt ?? ''} className={styles.image} />
+          {ownOrigin !== undefined && originOf(src) === ownOrigin ? (
+            <CachedImage url={src} alt={p.alt ?? ''} className={styles.image} />
+          ) : (
+            <span className={styles.imageLink} data-testid="image-link">
+              [图片]{p.alt ? ` ${p.alt}` : ''}
+            </span>
+          )}
         </CustomTapWidget>
       );
     },

@@ -15,7 +15,7 @@ export function AiBody(props: RowBodyProps) {
       menu={{ onCopy: () => actions.copy(text), onTranslate: () => actions.translate(message) }}
     >
       <Suspense fallback={<span style={{ whiteSpace: 'pre-wrap' }}>{text}</span>}>
-        <AiMarkdown text={text} actions={actions} />
+        <AiMarkdown text={text} actions={actions} mediaBase={props.mediaBase} />
       </Suspense>
     </Bubble>
   );
