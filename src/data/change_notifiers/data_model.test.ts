@@ -1,10 +1,19 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerAdapters } from '../../model/adapters/register_adapters';
+import { FileSystemBoxFiles } from '../../platform/box_store/box_files';
+import { boxStore } from '../../platform/box_store/box_store_instance';
+import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
+import { FakeConnectionFactory } from '../../../testing/session/fake_connection_factory';
 import { ChatMessage } from '../../model/chat_message';
 import { Conversation } from '../../model/conversation';
 import { WebSocketModelExtension as W } from '../../net/web_socket_model_extension';
 import { setCurrentRoomId } from '../session_globals';
 import { DataBase } from '../database/data_base';
 import { DataModel } from './data_model';
+import { globalTimers } from './web_socket_deps';
 import {
   AGENT_UID,
   MemoryRoomStore,
@@ -286,28 +295,60 @@ describe('DataModel: loading and clearing', () => {
   });
 
   it('refreshes the clock every minute', async () => {
-    let tick: () => void = () => {};
-    let t = Date.UTC(2024, 4, 1, 12, 0, 0);
-    const s = await openSession({
-      now: () => t,
-      timers: {
-        setInterval: (fn) => ((tick = fn), 1),
-        clearInterval: () => {},
-        setTimeout: () => 0,
-        clearTimeout: () => {},
-      },
-    });
-    await s.model.initData();
-    t += 60_000;
-    tick();
-    expect(s.model.now.getTime()).toBe(t);
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12, 0, 0) });
+    const s = await openSession({ now: () => Date.now(), timers: globalTimers });
+    try {
+      await s.model.initData();
+      const start = s.model.now.getTime();
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(s.model.now.getTime()).toBe(start);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.model.now.getTime()).toBe(start + 60_000);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(s.model.now.getTime()).toBe(start + 120_000);
+    } finally {
+      s.model.dispose();
+      vi.useRealTimers();
+    }
   });
 });
 
 describe("DataModel: the app's own instance", () => {
-  it("binds the process's local store when the session is set up", () => {
-    const model = new DataModel();
-    expect(model.store).toBe(DataBase._i);
+  it("two logins in a row share the process's local store: the second set-up fails until a logout closes it", async () => {
+    boxStore.init(new FileSystemBoxFiles(new NodeFileSystem(mkdtempSync(join(tmpdir(), 'one-store-')))));
+    registerAdapters(boxStore);
+    const net = new FakeConnectionFactory();
+    net.mode = 'open';
+    const dialogs: string[] = [];
+    const model = new DataModel({
+      connectionFactory: net.factory,
+      ui: () => ({
+        showLoading: () => {},
+        hideLoading: () => {},
+        toast: () => {},
+        dialog: (d) => (dialogs.push(d.content), Promise.resolve(-1)),
+      }),
+      bus: { fire: () => {} },
+      api: { setHeaders: () => {}, deleteRegId: () => {} },
+      address: { wsUrl: () => 'ws://127.0.0.1:1/', oldWsUrl: () => 'ws://old/', oldAvatarBase: () => '' },
+    });
+    const login = () =>
+      model.initConnection(
+        { access_token: 't', profile: { expires_at: Date.now() / 1000 + 3600 }, ver: 1 },
+        { userinfo: { uid: 'Kf9' }, serviceIds: [] },
+        '',
+      );
+    expect(await login()).toBe(true);
+    await model.initData();
+    expect(await login()).toBe(false);
+    expect(dialogs).toEqual(['服务出错，请稍后重试']);
+    expect(DataBase._i.uid).toBe('Kf9');
+
+    // The logout: the session is cleared and the store closed; the next login binds it again.
+    model.clearData();
+    await DataBase._i.close();
+    expect(await login()).toBe(true);
+    expect(DataBase._i.uid).toBe('Kf9');
     model.dispose();
   });
 });

@@ -142,8 +142,16 @@ const rows: Row[] = [
   },
   {
     name: 'a reload notice without a room key is merged as a chat message',
+    // Without a room the merge has no list entry or conversation to change; it is seen going in.
+    before: (s) => {
+      const merge = s.model._set2Conversations.bind(s.model);
+      s.model._set2Conversations = (m) => {
+        s.events.log.push(`merged:${m.type}:${m.message}:${m.msgId}`);
+        merge(m);
+      };
+    },
     frame: { type: 'notify', message: 'reload', msgId: 2, room: undefined },
-    changes: {},
+    changes: { events: ['merged:notify:reload:2'] },
   },
   {
     name: 'a notice without a message text is dropped',

@@ -181,6 +181,25 @@ describe('DataBase', () => {
     expect(db.uid).toBe('v');
   });
 
+  it('loads every stored conversation but an entry that is not one, which it skips and logs', async () => {
+    const { db, store } = setup();
+    db.setUid('u');
+    db.saveConversation('r1', new Conversation({ readMarker: 3 }));
+    await db.getConversations();
+    const box = store.box('u_conversations');
+    await box.put('stray', 'a text');
+    await box.put(7, new Conversation({ readMarker: 4 }));
+    db.saveConversation('r2', new Conversation({ readMarker: 5 }));
+    const map = await db.getConversations();
+    expect([...map].map(([k, c]) => [k, c.readMarker])).toEqual([
+      ['r1', 3],
+      ['r2', 5],
+    ]);
+    expect(logged).toHaveLength(2);
+    await db.getRoomList();
+    await db.close();
+  });
+
   it('fails the loads when a stored record fails its field checks', async () => {
     const { db, dir } = setup();
     // a room whose name (index 0) is an integer
@@ -188,9 +207,5 @@ describe('DataBase', () => {
     db.setUid('u');
     await expect(db.getRoomList()).rejects.toThrow(TypeError);
     expect(fs.readdirSync(dir)).toEqual(['u_room_list.hive']);
-  });
-
-  it('has one instance for the process', () => {
-    expect(DataBase._i).toBe(DataBase._i);
   });
 });

@@ -108,8 +108,10 @@ export class DataBase {
     return this.withBox(this.conversationsBoxName, false, (box) => {
       const out = new Map<string, Conversation>();
       for (const [k, v] of box.toMap()) {
+        // One stray entry must not cost the agent every other stored conversation.
         if (typeof k !== 'string' || !(v instanceof Conversation)) {
-          throw new TypeError(`The conversation box holds an entry that is not a conversation: ${String(k)}`);
+          LogUtils.dd(`conversation box: skipped an entry that is not a conversation (key ${typeof k})`);
+          continue;
         }
         out.set(k, v);
       }
