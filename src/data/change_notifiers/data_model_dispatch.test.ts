@@ -144,8 +144,8 @@ const rows: Row[] = [
     name: 'a reload notice without a room key is merged as a chat message',
     // Without a room the merge has no list entry or conversation to change; it is seen going in.
     before: (s) => {
-      const merge = s.model._set2Conversations.bind(s.model);
-      s.model._set2Conversations = (m) => {
+      const merge = s.model.set2Conversations.bind(s.model);
+      s.model.set2Conversations = (m) => {
         s.events.log.push(`merged:${m.type}:${m.message}:${m.msgId}`);
         merge(m);
       };
