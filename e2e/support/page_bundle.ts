@@ -33,6 +33,10 @@ export function bundleForPage(
     bundle = (async () => {
       const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(appVersion) };
       if (production) define['process.env.NODE_ENV'] = '"production"';
+      // The JSX transform follows NODE_ENV, which a dev server started earlier in the same
+      // process leaves at "development"; a production bundle must not get dev-only JSX calls.
+      const savedEnv = process.env.NODE_ENV;
+      if (production) process.env.NODE_ENV = 'production';
       const out = (await build({
         configFile: false,
         logLevel: 'silent',
@@ -45,6 +49,10 @@ export function bundleForPage(
           lib: { entry, formats: ['iife'], name: globalName, fileName: () => 'bundle.js' },
         },
       })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+      if (production) {
+        if (savedEnv === undefined) delete process.env.NODE_ENV;
+        else process.env.NODE_ENV = savedEnv;
+      }
       let js = '';
       let css = '';
       for (const f of (Array.isArray(out) ? out[0]! : out).output) {

@@ -14,7 +14,7 @@ import type { ChatPageActions } from '../chat_page_deps';
 import type { FileMessageContext } from '../file_message_utils';
 import { ChatMoreView } from './chat_more_view';
 import { isSendKey } from './input_keys';
-import { backspaceText, insertAtCaret } from './text_edit';
+import { atEnd, deleteBeforeCaret, insertAtCaret } from '../../../widget/emoji_picker/text_edit';
 import { _sendVoice } from './voice_send';
 import styles from './input_bar.module.css';
 
@@ -40,8 +40,6 @@ export function ChatInputArea(p: ChatInputAreaProps) {
   const [showMore, setShowMore] = useState(false);
   const [hasText, setHasText] = useState(false);
   const [isKeyboardMode, setKeyboardMode] = useState(true);
-  // The emoji panel is fetched the first time it opens, then stays built.
-  const [emojiBuilt, setEmojiBuilt] = useState(false);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
@@ -69,18 +67,17 @@ export function ChatInputArea(p: ChatInputAreaProps) {
     _sendTextMessage();
   };
 
+  // The panel appends to the text and takes away its last user-perceived character (a joined
+  // family or a keycap in one step); the caret goes to the end either way.
   const _onEmojiSelected = (emoji: string) => {
-    const el = field.current;
-    const start = el?.selectionStart ?? text.length;
-    const end = el?.selectionEnd ?? text.length;
-    const edit = insertAtCaret(text, start, end, emoji);
+    const edit = insertAtCaret(text, atEnd(text), emoji);
     setTextAndCaret(edit.text, edit.caret);
     if (!hasText) setHasText(true);
   };
 
   const _onBackspacePressed = () => {
-    const edit = backspaceText(text);
-    // The send button stays as it is.
+    const edit = deleteBeforeCaret(text, atEnd(text));
+    // The send button stays, also when the text is now empty.
     setTextAndCaret(edit.text, edit.caret);
   };
 
@@ -141,7 +138,6 @@ export function ChatInputArea(p: ChatInputAreaProps) {
           onClick={() => {
             setShowMore(false);
             setShowEmoji((s) => !s);
-            setEmojiBuilt(true);
           }}
         >
           <SvgIcon src={icChatEmoji} size={r(27)} color={tint} />
@@ -179,13 +175,12 @@ export function ChatInputArea(p: ChatInputAreaProps) {
           onSendForm={onSendForm}
         />
       )}
-      {emojiBuilt && (
-        <div className={styles.emojiPanel} hidden={!showEmoji} data-testid="emoji-panel">
-          <Suspense fallback={null}>
-            <EmojiPicker onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
-          </Suspense>
-        </div>
-      )}
+      {/* Built (hidden) with the page, so its lists are loaded before the agent first opens it. */}
+      <div className={styles.emojiPanel} hidden={!showEmoji} data-testid="emoji-panel">
+        <Suspense fallback={null}>
+          <EmojiPicker onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
+        </Suspense>
+      </div>
     </>
   );
 }

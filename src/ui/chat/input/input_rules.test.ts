@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isSendKey } from './input_keys';
-import { insertAtCaret } from './text_edit';
+import { insertAtCaret } from '../../../widget/emoji_picker/text_edit';
 import { _sendVoice } from './voice_send';
 
 describe('the send key', () => {
@@ -18,8 +18,8 @@ describe('the send key', () => {
 });
 
 it('inserts at the caret, replacing a selection', () => {
-  expect(insertAtCaret('ab', 1, 1, '😀')).toEqual({ text: 'a😀b', caret: 3 });
-  expect(insertAtCaret('abcd', 1, 3, 'X')).toEqual({ text: 'aXd', caret: 2 });
+  expect(insertAtCaret('ab', { start: 1, end: 1 }, '😀')).toEqual({ text: 'a😀b', caret: 3 });
+  expect(insertAtCaret('abcd', { start: 1, end: 3 }, 'X')).toEqual({ text: 'aXd', caret: 2 });
 });
 
 describe('the voice send', () => {
