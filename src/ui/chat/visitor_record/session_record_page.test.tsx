@@ -11,8 +11,7 @@ import { NavigatorView } from '../../../utils/navigator_view';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import { room as roomJson } from '../../../../testing/fixtures/record_fixtures';
-import type { SessionRecordActions } from './session_record_deps';
-import { SessionRecordPage } from './session_record_page';
+import { SessionRecordPage, type SessionRecordActions } from './session_record_page';
 
 const DAY = 86_400_000;
 const stamp = (ms: number) => {

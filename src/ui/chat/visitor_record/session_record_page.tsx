@@ -25,7 +25,6 @@ import {
   SAVE_FAILED_TEXT,
   readRecordsReply,
 } from './session_record_data';
-import { useSessionRecordDeps, type SessionRecordActions } from './session_record_deps';
 import { VisitorInfoTab, type ContactField } from './visitor_info_tab';
 import { VisitorRankTab } from './visitor_rank_tab';
 import { VisitorTrackTab } from './visitor_track_tab';
@@ -37,6 +36,18 @@ export interface SessionRecordPageProps {
   onlineState: OnlineStateEnum;
   /** The avatar's background while the visitor is online. */
   avatarColor: Argb;
+}
+
+/** What the page does outside itself. */
+export interface SessionRecordActions {
+  /** One page of the visitor's visit log; null on any failure. */
+  getRecords: (uid: string, page: number) => Promise<unknown>;
+  /** Saves the visitor's e-mail, phone and remark together; null on any failure. */
+  setInfo: (uid: string, email?: string, phone?: string, tag?: string) => Promise<unknown>;
+  /** Asks the service to rename the room; the room's update brings the new name. */
+  editRoomInfo: (roomId: string, roomName: string) => void;
+  /** Opens an address in the system browser (http and https only). */
+  openLink: (url: string) => void;
 }
 
 const tabs = ['访客信息', '访客轨迹', '访问排名'] as const;
@@ -179,9 +190,4 @@ export function SessionRecordPage(props: SessionRecordPageProps & { actions: Ses
       </div>
     </div>
   );
-}
-
-/** The page bound to the session, as its route opens it. */
-export default function SessionRecordRoutePage(props: SessionRecordPageProps) {
-  return <SessionRecordPage {...props} {...useSessionRecordDeps()} />;
 }

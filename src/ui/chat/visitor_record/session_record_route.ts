@@ -7,8 +7,17 @@ import type { Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import type { AppNavigator } from '../../../utils/navigator';
 import { getOnlineState } from '../../../utils/ui_utils';
+import { useSessionRecordDeps } from './session_record_deps';
+import type { SessionRecordPageProps } from './session_record_page';
 
-const SessionRecordRoutePage = lazy(() => import('./session_record_page'));
+const SessionRecordScreen = lazy(async () => {
+  const { SessionRecordPage } = await import('./session_record_page');
+  return {
+    default: function SessionRecordScreen(props: SessionRecordPageProps) {
+      return createElement(SessionRecordPage, { ...props, ...useSessionRecordDeps() });
+    },
+  };
+});
 
 export interface SessionRecordOptions {
   /** The visitor's presence as the opener shows it; the room's own presence by default. */
@@ -23,7 +32,7 @@ export function pushSessionRecordPage(
   room: RoomModel,
   options: SessionRecordOptions = {},
 ): void {
-  const args = {
+  const args: SessionRecordPageProps = {
     roomModel: room,
     onlineState: options.onlineState ?? getOnlineState(room),
     avatarColor: options.avatarColor ?? Colours.avatarBgColor(0),
@@ -31,6 +40,6 @@ export function pushSessionRecordPage(
   nav.push({
     kind: 'page',
     settings: { name: 'SessionRecordPage', arguments: args },
-    builder: () => createElement(Suspense, { fallback: null }, createElement(SessionRecordRoutePage, args)),
+    builder: () => createElement(Suspense, { fallback: null }, createElement(SessionRecordScreen, args)),
   });
 }
