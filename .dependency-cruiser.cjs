@@ -3,16 +3,13 @@
 const PAGE = '(_page|_page_old|/container/bottom_bar|/container/bottom_bar_old)\\.tsx?$';
 const TEST = '\\.test\\.tsx?$';
 
-// The one circle still open, until the dispatch reaches the session through an interface of its own.
-const KNOWN_CIRCLES = ['^src/data/change_notifiers/(data_model|data_model_dispatch)\\.ts$'];
-
 module.exports = {
   forbidden: [
     {
       name: 'no-circular',
       severity: 'error',
       comment: 'A circle of imports: move what both sides share into a leaf file.',
-      from: { path: '^(src|testing)/', pathNot: KNOWN_CIRCLES },
+      from: { path: '^(src|testing)/' },
       to: { circular: true },
     },
     {
