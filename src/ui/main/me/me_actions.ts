@@ -57,6 +57,9 @@ export async function checkUpdate(c: UpdateCheck): Promise<void> {
   if (notice) await judgeUpdate(c, notice.versionName, notice.url);
 }
 
+/** How long a logout waits for the reply to "/Disassociate" before it ends the session itself. */
+export const LOGOUT_REPLY_TIMEOUT_MS = 10_000;
+
 export interface LogoutTarget {
   navigator: AppNavigator;
   /** Sends "/Disassociate"; its reply ends the session through the containers' logout sequence. */
@@ -65,17 +68,33 @@ export interface LogoutTarget {
   isSocketOpen: () => boolean;
   /** Runs the containers' logout sequence without a server reply. */
   runLogoutSequence: (message: string) => void;
+  /** Calls `listener` when the logout sequence runs; returns the cancel function. */
+  onLoggedOut: (listener: () => void) => () => void;
 }
 
 /**
  * "退出": the loading dialog, then "/Disassociate". Without an open socket no reply can come, so
- * the dialog closes here and the logout sequence runs at once instead of waiting for ever.
+ * the dialog closes here and the logout sequence runs at once instead of waiting for ever; a
+ * reply that does not come within 10 s ends the session here as well, with a warning.
  */
 export function logout(t: LogoutTarget): void {
   showLoading('正在断开连接...', t.navigator);
   const open = t.isSocketOpen();
   t.sendLogout();
-  if (open) return;
-  hideLoading(t.navigator);
-  t.runLogoutSequence('已退出登录');
+  if (!open) {
+    hideLoading(t.navigator);
+    t.runLogoutSequence('已退出登录');
+    return;
+  }
+  let cancel = () => {};
+  const timer = setTimeout(() => {
+    cancel();
+    hideLoading(t.navigator);
+    SnackBarUtils.warn('服务器未响应，已退出登录');
+    t.runLogoutSequence('');
+  }, LOGOUT_REPLY_TIMEOUT_MS);
+  cancel = t.onLoggedOut(() => {
+    clearTimeout(timer);
+    cancel();
+  });
 }

@@ -33,6 +33,10 @@ export function useMeDeps(routes: MeRoutes): { session: MeSession; actions: MeAc
         isSocketOpen: () => model.channel !== null,
         // The containers run the logout sequence on this event, as they do on the server's reply.
         runLogoutSequence: (message) => eventBus.fire(new LogoutEvent(message)),
+        onLoggedOut: (listener) => {
+          const subscription = eventBus.on(LogoutEvent).listen(listener);
+          return () => subscription.cancel();
+        },
         themeBox,
         clearData: () => DataBase._i.clearData(),
         getUpdateInfo: () => Api.getUpdateInfo(),

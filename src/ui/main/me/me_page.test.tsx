@@ -36,6 +36,7 @@ let deps: MeActions & {
   openUrl: Mock<(url: string) => boolean>;
 };
 let socketOpen: boolean;
+let loggedOut: Set<() => void>;
 let notice: string | null;
 
 const toasts = () => toastHost.toasts.map((t) => t.message);
@@ -56,8 +57,13 @@ beforeEach(() => {
   session = new FakeSession();
   themeBox = new FakeThemeBox();
   socketOpen = true;
+  loggedOut = new Set();
   notice = null;
   deps = {
+    onLoggedOut: (listener) => {
+      loggedOut.add(listener);
+      return () => loggedOut.delete(listener);
+    },
     setOnline: vi.fn(),
     sendLogout: vi.fn(),
     isSocketOpen: () => socketOpen,
@@ -126,6 +132,29 @@ describe('MePage logout', () => {
     expect(screen.queryByText('正在断开连接...')).not.toBeInTheDocument();
     expect(deps.runLogoutSequence).toHaveBeenCalledWith('已退出登录');
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['me']);
+  });
+
+  it.each([
+    ['no reply comes', false],
+    ['the reply ends the session first', true],
+  ])('when %s, the session ends by itself 10 s after "退出" (%s: not again)', async (_when, replied) => {
+    vi.useFakeTimers();
+    try {
+      renderPage();
+      act(() => screen.getByText('退出').click());
+      if (replied) for (const l of [...loggedOut]) l();
+      await act(() => vi.advanceTimersByTimeAsync(9_999));
+      expect(deps.runLogoutSequence).not.toHaveBeenCalled();
+      // Still waiting for the reply.
+      if (!replied) expect(loading.isShowing).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(deps.runLogoutSequence.mock.calls).toEqual(replied ? [] : [['']]);
+      expect(toasts().includes('服务器未响应，已退出登录')).toBe(!replied);
+      if (!replied) expect(loading.isShowing).toBe(false);
+      expect(loggedOut.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

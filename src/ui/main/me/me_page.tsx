@@ -44,6 +44,8 @@ export interface MeActions {
   isSocketOpen: () => boolean;
   /** The containers' logout sequence, for a logout that no reply will end. */
   runLogoutSequence: (message: string) => void;
+  /** Calls `listener` when the logout sequence runs; returns the cancel function. */
+  onLoggedOut: (listener: () => void) => () => void;
   themeBox: () => ThemeBoxLike | undefined;
   /** Empties the agent's stored rooms and conversations. */
   clearData: () => void;
@@ -183,6 +185,7 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
             sendLogout: d.sendLogout,
             isSocketOpen: d.isSocketOpen,
             runLogoutSequence: d.runLogoutSequence,
+            onLoggedOut: d.onLoggedOut,
           })
         }
       />
