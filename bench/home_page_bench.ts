@@ -3,90 +3,59 @@
 // dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms;
 // flung with the CPU slowed as on a phone, no more late frames than the idle page.
 // Prints, never asserts.
-import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { bundleForPage } from '../e2e/support/page_bundle';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
+import { CPU_SLOWDOWN, runPageBench } from './page_runner';
 import type { HomeBenchFigures } from './pages/home_page_bench_page';
 import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/home_page_bench_page.tsx', import.meta.url));
 
-/** How much slower than this machine the frames are counted: a mid-range phone. */
-const CPU_SLOWDOWN = 4;
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('no Chromium found (set CHROMIUM_PATH); skipped');
-    return;
-  }
-  // The page's script and styles, built as the app is: production React, assets inlined.
-  const { js, css } = await bundleForPage(entry, 'homeBench', {
-    production: true,
-    appVersion: '0.0.0-bench',
-  });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.exposeFunction('benchSlowCpu', (slow: boolean) =>
-      cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? CPU_SLOWDOWN : 1 }),
-    );
-    await page.setContent(
-      '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
-    );
-    await page.addStyleTag({ content: css });
-    await page.addScriptTag({ content: js });
-    const f = await page.evaluate(() =>
-      (window as unknown as { runHomeBench(): Promise<HomeBenchFigures> }).runHomeBench(),
-    );
-    const top = quantiles(f.notifyTop);
-    const elsewhere = quantiles(f.notifyElsewhere);
-    const shown = quantiles(f.notifyShown);
-    const filter = quantiles(f.filter);
-    const search = quantiles(f.filterSearch);
-    const dispatch = quantiles(f.dispatchOnly);
-    const scroll = quantiles(f.scrollFrames);
-    const idle = quantiles(f.idleFrames);
-    const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
-    const rows = quantiles(f.changedRows);
-    console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
-    console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
-    console.log('  one notification (a new message), goal under 16 ms:');
-    console.log(
-      `    the room moves to the top:         median ${ms(top.median)}, p95 ${ms(top.p95)}, max ${ms(top.max)}`,
-    );
-    console.log(
-      `    a room on the screen moves up:     median ${ms(shown.median)}, p95 ${ms(shown.p95)}, max ${ms(shown.max)}`,
-    );
-    console.log(
-      `    a room below the screen:           median ${ms(elsewhere.median)}, p95 ${ms(elsewhere.p95)}, max ${ms(elsewhere.max)}`,
-    );
-    console.log(
-      `  rows changed per notification:      up to ${rows.max} (a shifted row's avatar colour follows its position)`,
-    );
-    console.log(
-      `  with the CPU slowed ${CPU_SLOWDOWN}x (a mid-range phone); goal: no more late frames than the idle page:`,
-    );
-    console.log(
-      `    flung 250 px a frame:              frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
-    );
-    console.log(
-      `    baseline, frames of an idle page:  frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
-    );
-    console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
-    console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);
-    console.log(
-      `  baseline, dispatch with no page:     median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)}`,
-    );
-    console.log(
-      `  moved-to-top notification / list rule: ${(top.median / filter.median).toFixed(1)}x; / dispatch: ${(top.median / dispatch.median).toFixed(1)}x`,
-    );
-  } finally {
-    await browser.close();
-  }
+  const f = await runPageBench<HomeBenchFigures>(entry, 'homeBench', 'runHomeBench');
+  if (!f) return;
+  const top = quantiles(f.notifyTop);
+  const elsewhere = quantiles(f.notifyElsewhere);
+  const shown = quantiles(f.notifyShown);
+  const filter = quantiles(f.filter);
+  const search = quantiles(f.filterSearch);
+  const dispatch = quantiles(f.dispatchOnly);
+  const scroll = quantiles(f.scrollFrames);
+  const idle = quantiles(f.idleFrames);
+  const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
+  const rows = quantiles(f.changedRows);
+  console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
+  console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
+  console.log('  one notification (a new message), goal under 16 ms:');
+  console.log(
+    `    the room moves to the top:         median ${ms(top.median)}, p95 ${ms(top.p95)}, max ${ms(top.max)}`,
+  );
+  console.log(
+    `    a room on the screen moves up:     median ${ms(shown.median)}, p95 ${ms(shown.p95)}, max ${ms(shown.max)}`,
+  );
+  console.log(
+    `    a room below the screen:           median ${ms(elsewhere.median)}, p95 ${ms(elsewhere.p95)}, max ${ms(elsewhere.max)}`,
+  );
+  console.log(
+    `  rows changed per notification:      up to ${rows.max} (a shifted row's avatar colour follows its position)`,
+  );
+  console.log(
+    `  with the CPU slowed ${CPU_SLOWDOWN}x (a mid-range phone); goal: no more late frames than the idle page:`,
+  );
+  console.log(
+    `    flung 250 px a frame:              frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
+  );
+  console.log(
+    `    baseline, frames of an idle page:  frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
+  );
+  console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
+  console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);
+  console.log(
+    `  baseline, dispatch with no page:     median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)}`,
+  );
+  console.log(
+    `  moved-to-top notification / list rule: ${(top.median / filter.median).toFixed(1)}x; / dispatch: ${(top.median / dispatch.median).toFixed(1)}x`,
+  );
 }

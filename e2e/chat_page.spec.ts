@@ -235,3 +235,35 @@ test('a text typed while the service is away shows as not sent and goes out with
   await expect(bubbles(page, '稍等')).toHaveCount(1);
   expect((await requests('/Talk')).map((t) => t.params['message'])).toEqual(['稍等']);
 });
+
+test.describe('a long press on a bubble', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  async function longPress(page: Page, text: string): Promise<void> {
+    const box = (await chat(page).getByTestId('text-bubble').filter({ hasText: text }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('translates the message under it and copies its text', async ({ page }) => {
+    await openRoom(page, 'r_tyo_1004');
+    const text = 'ありがとうございます';
+    await expect(bubbles(page, text)).toBeVisible();
+    await longPress(page, text);
+    await page.getByRole('menuitem', { name: '翻译' }).click();
+    await expect(bubbles(page, text).getByTestId('translation')).toContainText('谢谢');
+    await expect(bubbles(page, text).getByTestId('translation')).toContainText('AI助手已翻译');
+    expect((await requests('/translate')).at(-1)!.params).toMatchObject({
+      content: text,
+      roomId: 'r_tyo_1004',
+    });
+
+    await longPress(page, text);
+    await page.getByRole('menuitem', { name: '复制' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  });
+});

@@ -8,6 +8,7 @@ import { RoomListTab } from '../../src/ui/main/home/room_list_tab';
 import { HomePage } from '../../src/ui/main/home/home_page';
 import { homeRooms } from '../../src/ui/main/home/room_list_data';
 import { ScreenUtil } from '../../src/utils/screen_utils';
+import { frameIntervals, nextFrame, slowCpu } from './frame_timing';
 
 export interface HomeBenchFigures {
   rooms: number;
@@ -56,21 +57,6 @@ function seedRooms() {
       readStatus: { manager: 0, none: 0, service: i % 4 === 0 ? 0 : i + 1, visitor: 0 },
     }),
   );
-}
-
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-/** The intervals between `count` frames, calling `step` at each. */
-async function frameIntervals(count: number, step: () => void): Promise<number[]> {
-  const out: number[] = [];
-  let last = await new Promise<number>((r) => requestAnimationFrame(r));
-  for (let i = 0; i < count; i++) {
-    step();
-    const t = await new Promise<number>((r) => requestAnimationFrame(r));
-    out.push(t - last);
-    last = t;
-  }
-  return out;
 }
 
 async function run(): Promise<HomeBenchFigures> {
@@ -156,14 +142,13 @@ async function run(): Promise<HomeBenchFigures> {
   }
 
   // The frames are counted on a phone's CPU: the runner slows this page's CPU meanwhile.
-  const { benchSlowCpu } = window as unknown as { benchSlowCpu?: (slow: boolean) => Promise<void> };
-  await benchSlowCpu?.(true);
+  await slowCpu(true);
   const idleFrames = await frameIntervals(120, () => undefined);
   const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
   const scrollFrames = await frameIntervals(240, () => {
     scroller.scrollTop += 250;
   });
-  await benchSlowCpu?.(false);
+  await slowCpu(false);
   root.unmount();
 
   const dispatchOnly: number[] = [];

@@ -22,7 +22,7 @@ import { chatAppBar, type MenuTitle } from './chat_app_bar';
 import * as rules from './chat_page_data';
 import type { ChatPageArgs } from './chat_page_route';
 import { useChatPageDeps, type ChatPageActions, type ChatPageState } from './chat_page_deps';
-import { ConversationItem } from './conversation_item';
+import { ChatRow } from './chat_row';
 import { EnterChatView } from './enter_chat_view';
 import { ChatInputArea } from './input/chat_input_area';
 import { useAudioPlayer } from './input/use_audio_player';
@@ -121,23 +121,31 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
   };
 
   const rowActions = useRowActions();
+  const { _playAudio } = player;
+  const playAudio = useCallback((url: string) => void _playAudio(url), [_playAudio]);
+  const resend = useCallback(
+    (m: ChatMessage) => {
+      watch.forget(m);
+      actions.resend(m);
+    },
+    [watch, actions],
+  );
 
   const conversation = session.getConversation(room.name);
   const messages = [...conversation.messages];
   const headers = rules.timeHeaderFlags(messages);
   const readMarker = conversation.readMarker;
   const avatarColor = argbToCss(Colours.avatarBgColor(args.index));
-  const resend = (m: ChatMessage) => {
-    watch.forget(m);
-    actions.resend(m);
-  };
   const renderRow = (m: ChatMessage, i: number) => (
-    <ConversationItem
+    <ChatRow
       message={m}
+      text={m.message}
+      lanMessage={m.lanMessage}
+      pending={m.localPending}
       onlineState={onlineState}
       isMine={rules.isMyMessage(m)}
       isRead={rules.isReadBy(readMarker, m)}
-      onPlayAudio={(url) => void player._playAudio(url)}
+      onPlayAudio={playAudio}
       onStopAudio={player._stopAudio}
       playingUrl={player.playingUrl}
       showTime={headers[i] ?? false}

@@ -64,11 +64,16 @@ function LongPressMenu(props: { menu: BubbleMenu; children: ReactNode }) {
       </button>
     </div>
   );
+  const anchor = (
+    <div {...press} style={{ touchAction: 'manipulation', userSelect: 'none' }}>
+      {props.children}
+    </div>
+  );
+  // A closed menu is no popover: a list scrolling through hundreds of bubbles builds none.
+  if (!open) return anchor;
   return (
-    <Popover content={content} visible={open} placement="top" mode="dark" className={styles.popover}>
-      <div {...press} style={{ touchAction: 'manipulation', userSelect: 'none' }}>
-        {props.children}
-      </div>
+    <Popover content={content} visible placement="top" mode="dark" className={styles.popover}>
+      {anchor}
     </Popover>
   );
 }

@@ -1,0 +1,54 @@
+// ChatPage benchmark in the Debian Chromium: a room of 10,000 messages. The time to the first rows
+// on screen beside the same list of plain rows; the main-thread cost of one incoming message beside
+// the dispatch with no page open; scrolling up through the history at 250 px a frame with the CPU
+// slowed as on a phone, beside the idle page; and the app's first-load JavaScript (gzip).
+// Goals: first rows under 300 ms, one message under 16 ms, no more late frames than the idle page.
+// Prints, never asserts.
+import { fileURLToPath } from 'node:url';
+import { firstLoadSizes } from './first_load_size';
+import { CPU_SLOWDOWN, runPageBench } from './page_runner';
+import type { ChatBenchFigures } from './pages/chat_page_bench_page';
+import { quantiles } from './store_bench_data';
+
+const entry = fileURLToPath(new URL('./pages/chat_page_bench_page.tsx', import.meta.url));
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
+
+export async function run(): Promise<void> {
+  const f = await runPageBench<ChatBenchFigures>(entry, 'chatBench', 'runChatBench');
+  if (!f) return;
+  const incoming = quantiles(f.incoming);
+  const dispatch = quantiles(f.dispatchOnly);
+  const scroll = quantiles(f.scrollFrames);
+  const idle = quantiles(f.idleFrames);
+  const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
+  console.log(`ChatPage with ${f.messages} messages (${f.shownRows} rows built for the screen)`);
+  console.log(`  open, to the first rows drawn (goal under 300 ms): ${ms(f.firstRenderMs)}`);
+  console.log(
+    `  baseline, the same list of plain rows:              ${ms(f.plainFirstRenderMs)} (${(f.firstRenderMs / f.plainFirstRenderMs).toFixed(1)}x)`,
+  );
+  console.log(
+    `  one incoming message (goal under 16 ms): median ${ms(incoming.median)}, p95 ${ms(incoming.p95)}, max ${ms(incoming.max)}`,
+  );
+  console.log(
+    `  baseline, dispatch with no page:         median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)} (${(incoming.median / dispatch.median).toFixed(1)}x)`,
+  );
+  console.log(`  with the CPU slowed ${CPU_SLOWDOWN}x; goal: no more late frames than the idle page:`);
+  console.log(
+    `    scrolling up 250 px a frame:  frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
+  );
+  console.log(
+    `    the plain rows, the same way: frame mean ${ms(mean(f.plainScrollFrames))}, late frames ${late(f.plainScrollFrames)} of ${f.plainScrollFrames.length}`,
+  );
+  console.log(
+    `    baseline, the idle page:      frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
+  );
+  const sizes = await firstLoadSizes(appRoot, ['chat_page']);
+  console.log(`  first-load JavaScript of the app (gzip): ${kb(sizes.firstLoad)}`);
+  console.log(
+    `  the conversation page's own chunk, loaded at the first open (gzip): ${kb(sizes.chunks['chat_page'] ?? 0)}`,
+  );
+}

@@ -1,0 +1,43 @@
+// Runs an in-page benchmark in the Debian Chromium: the entry is bundled as the app is built
+// (production React, assets inlined), loaded into a phone-sized page, and its global run function
+// awaited. The page can slow its own CPU through `benchSlowCpu`.
+import { chromium, devices } from 'playwright-core';
+import { bundleForPage } from '../e2e/support/page_bundle';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
+
+/** How much slower than this machine the frames are counted: a mid-range phone. */
+export const CPU_SLOWDOWN = 4;
+
+/** The figures the page's `window[runName]()` resolves to; undefined when no Chromium is found. */
+export async function runPageBench<T>(
+  entry: string,
+  globalName: string,
+  runName: string,
+): Promise<T | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('no Chromium found (set CHROMIUM_PATH); skipped');
+    return undefined;
+  }
+  const { js, css } = await bundleForPage(entry, globalName, { production: true, appVersion: '0.0.0-bench' });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.exposeFunction('benchSlowCpu', (slow: boolean) =>
+      cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? CPU_SLOWDOWN : 1 }),
+    );
+    await page.setContent(
+      '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
+    );
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: js });
+    return (await page.evaluate(
+      (name) => (window as unknown as Record<string, () => Promise<unknown>>)[name]!(),
+      runName,
+    )) as T;
+  } finally {
+    await browser.close();
+  }
+}
