@@ -3,6 +3,7 @@
 import { ChatMessage } from '../model/chat_message';
 import { CustomerModel } from '../model/customer_model';
 import { RoomModel } from '../model/room_model';
+import { keysInArrivalOrder } from './ordered_json';
 import {
   isJsonMap,
   jsonMap,
@@ -73,9 +74,6 @@ const pushReaders: PushReaders = {
   },
 };
 
-const nameText = (name: unknown): string =>
-  typeof name === 'string' ? name : fail('/Rooms: a room name is not a text');
-
 const textId = (frame: JsonMap): string | undefined =>
   typeof frame['id'] === 'string' ? frame['id'] : undefined;
 
@@ -84,7 +82,8 @@ function blackList(items: unknown[]): BlackListEntry[] {
   for (const raw of items) {
     const item = jsonMap(raw, 'black list item');
     const banned = jsonMap(item['blackList'], 'black list');
-    for (const [name, date] of Object.entries(banned)) entries.push({ site: item['serviceId'], name, date });
+    for (const name of keysInArrivalOrder(banned))
+      entries.push({ site: item['serviceId'], name, date: banned[name] });
   }
   return entries;
 }
@@ -120,7 +119,10 @@ const replyReaders: ReplyReaders = {
   '/AllRooms': (frame) => ({ rooms: reqRecordList(frame, 'data', '/AllRooms', RoomModel.fromJson) }),
   '/allKf': (frame) => ({ customers: reqRecordList(frame, 'data', '/allKf', CustomerModel.fromJson) }),
   // Every name is checked before the first request goes out.
-  '/Rooms': (frame) => ({ names: reqList(frame, 'data', '/Rooms').map(nameText) }),
+  // A name that is not a text is skipped; the others are still asked for.
+  '/Rooms': (frame) => ({
+    names: reqList(frame, 'data', '/Rooms').filter((name): name is string => typeof name === 'string'),
+  }),
   '/RoomInfo': (_, data) => ({ room: RoomModel.fromJson(jsonMap(data, '/RoomInfo')) }),
   '/Blocking': (frame) => ({ id: textId(frame) }),
   '/Blocking2': none,
@@ -142,6 +144,9 @@ const replies = new Map<string, (frame: JsonMap, data: unknown) => object>(Objec
  * "type", a push of another type ("preview"), a reply of another url (a chat send's) or without
  * data. Every push is read as a chat message first, whatever its type.
  */
+/** Replies whose objects are read in the order of their keys on the wire. */
+export const KEY_ORDER_URLS: ReadonlySet<unknown> = new Set(['/BlackList']);
+
 export function readFrame(frame: JsonMap): IncomingFrame | undefined {
   const url = frame['url'];
   if (url == null) {

@@ -294,6 +294,11 @@ const rows: Row[] = [
     changes: { sent: ['/RoomInfo a', '/RoomInfo b'], notified: true },
   },
   {
+    name: 'a list of room names with names that are not texts asks for the others, in order',
+    frame: { url: '/Rooms', data: ['a', 5, null, { name: 'x' }, 'b'] },
+    changes: { sent: ['/RoomInfo a', '/RoomInfo b'], notified: true },
+  },
+  {
     name: 'a room info reply adds the room',
     frame: {
       url: '/RoomInfo',
@@ -351,6 +356,11 @@ const rows: Row[] = [
       ],
     },
     changes: { blackList: ['s1:a:1', 's1:b:2', 's2:c:3'], notified: true },
+  },
+  {
+    name: 'the black list keeps the names in the order they came, names like numbers too',
+    frame: '{"url":"/BlackList","data":[{"serviceId":"s1","blackList":{"b":1,"10":2,"2":3,"a":4}}]}',
+    changes: { blackList: ['s1:b:1', 's1:10:2', 's1:2:3', 's1:a:4'], notified: true },
   },
   {
     name: 'the availability reply adopts the requested state',

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import type { SocketConnection } from '../../net/connection_factory';
 import { FrameStream, type FrameSubscription } from '../../net/frame_stream';
+import { parseKeepingKeyOrder } from '../../net/ordered_json';
+import { KEY_ORDER_URLS } from '../../net/wire_frame_reader';
 import { setHeadImgUrl } from '../session_globals';
 import { ConnectEnum } from '../../enums/connect_enum';
 import { ToastEnum } from '../../enums/toast_enum';
@@ -252,6 +254,8 @@ export class WebSocketModel extends ChangeNotifier {
     let frame: unknown;
     try {
       frame = JSON.parse(raw);
+      // A reply whose key order matters is read again, keeping it.
+      if (isJsonMap(frame) && KEY_ORDER_URLS.has(frame['url'])) frame = parseKeepingKeyOrder(raw);
     } catch {
       return;
     }
