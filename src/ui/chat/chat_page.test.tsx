@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentRoomId } from '../../data/session_globals';
+import { OnlineStateEnum } from '../../enums/online_state_enum';
+import { eventBus } from '../../event_bus/event_bus_instance';
+import { HandoverEvent } from '../../event_bus/events/handover_event';
+import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
+import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
+import { AppModels } from '../../hooks/use_data_model';
+import { ChatMessage } from '../../model/chat_message';
+import { AppNavigator, AppRoute } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
+import { ScreenUtil } from '../../utils/screen_utils';
+import { toastHost } from '../../widget/toast_host_controller';
+import { msgJson, openSession, roomJson } from '../../../testing/session/data_model_test_kit';
+import { ChatPage } from './chat_page';
+import type { ChatPageArgs } from './chat_page_route';
+
+// The panel's own picker is not what these tests are about: a stand-in with its two callbacks.
+vi.mock('../../widget/emoji_picker/emoji_picker', () => ({
+  EmojiPicker: (p: { onEmojiSelected: (e: string) => void; onBackspacePressed: () => void }) => (
+    <div>
+      <button type="button" onClick={() => p.onEmojiSelected('👨‍👩‍👧')}>
+        pick
+      </button>
+      <button type="button" onClick={p.onBackspacePressed}>
+        backspace
+      </button>
+    </div>
+  ),
+}));
+
+async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
+  ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
+  const s = await openSession({ loaded: true });
+  const visitorRead = { manager: 0, none: 0, service: 0, visitor: 120 };
+  s.receive({
+    url: '/AllRooms',
+    data: [
+      roomJson('r1', { aiState: 3, roomName: '小王', last: { msgId: 130 }, readStatus: visitorRead }),
+      roomJson('r2', { aiState: 1 }),
+    ],
+  });
+  const c = s.model.getConversation('r1');
+  c.readMarker = 100;
+  c.messages.push(...[100, 130].map((msgId) => ChatMessage.fromJson(msgJson({ room: 'r1', msgId }))));
+  s.takeSent();
+  const nav = new AppNavigator();
+  nav.push(new AppRoute({ settings: { name: 'list' }, builder: () => <p>list</p> }));
+  const room = s.model.allRooms.find((r) => r.name === roomName)!;
+  const args: ChatPageArgs = {
+    roomModel: room,
+    onlineState: OnlineStateEnum.online,
+    isVisitor: false,
+    index: 0,
+    ...over,
+  };
+  nav.push(new AppRoute({ settings: { name: 'ChatPage' }, builder: () => <ChatPage {...args} /> }));
+  const view = render(
+    <AppModels dataModel={s.model}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
+        <NavigatorView navigator={nav} />
+      </VirtuosoMockContext.Provider>
+    </AppModels>,
+  );
+  // The framing's own stamps are left out.
+  const sent = (url: string) =>
+    s
+      .takeSent()
+      .filter((r) => r.url === url)
+      .map(({ params: { _requestid: _id, clientMsgId: _c, ...rest } }) => rest);
+  const fire = (e: object) =>
+    act(async () => {
+      eventBus.fire(e);
+      await Promise.resolve();
+    });
+  return { ...s, nav, view, sent, fire, top: () => nav.currentRoute?.settings.name };
+}
+
+const toasts = () => toastHost.toasts.map((t) => t.message);
+
+afterEach(() => {
+  cleanup();
+  toastHost.dismissAll();
+});
+
+describe('ChatPage', () => {
+  it('asks for the history from the newest message at opening and after each reconnect, raising the read marker', async () => {
+    const m = await mount('r1');
+    expect(currentRoomId).toBe('r1');
+    expect(m.model.getConversation('r1').readMarker).toBe(120);
+    expect(m.sent('/ChatLogAll')).toEqual([{ room: 'r1', msgId: 130 }]);
+    await m.fire(new ReconnectEvent());
+    expect(m.sent('/ChatLogAll')).toHaveLength(1);
+    m.view.unmount();
+    expect(currentRoomId).toBe('');
+  });
+
+  it('asks nothing for a room without a last message', async () => {
+    const m = await mount('r2');
+    await m.fire(new ReconnectEvent());
+    expect(m.sent('/ChatLogAll')).toEqual([]);
+  });
+
+  it('ignores events of other rooms; a hand-over of its own room toasts and closes the page', async () => {
+    const m = await mount('r1');
+    await m.fire(new HandoverEvent('r2'));
+    await m.fire(new UserOnlineEvent('r2', false));
+    expect(m.top()).toBe('ChatPage');
+    expect(screen.getByTestId('chat-title').textContent).toContain('在线');
+    await m.fire(new UserOnlineEvent('r1', false));
+    expect(screen.getByTestId('chat-title').textContent).toContain('离线');
+    await m.fire(new HandoverEvent('r1'));
+    expect(m.top()).toBe('list');
+    expect(toasts()).toEqual(['用户已离线', '小王转接给客服成功']);
+  });
+
+  it('in a pane, the back arrow, Escape and a hand-over close the pane instead of a route', async () => {
+    const onClose = vi.fn();
+    const m = await mount('r1', { embedded: { onClose } });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await m.fire(new HandoverEvent('r1'));
+    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(m.top()).toBe('ChatPage');
+  });
+});
+
+describe('the input bar', () => {
+  const field = () => screen.getByPlaceholderText<HTMLTextAreaElement>('请输入...');
+  const send = () => screen.queryByRole('button', { name: '发送' });
+
+  it('shows "发送" while there is typed text; blanks are cleared and nothing goes out', async () => {
+    const m = await mount('r1');
+    fireEvent.change(field(), { target: { value: 'a' } });
+    expect(send()).not.toBeNull();
+    fireEvent.change(field(), { target: { value: '' } });
+    expect(send()).toBeNull();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.click(send()!);
+    expect(field().value).toBe('');
+    expect(send()).toBeNull();
+    expect(m.sent('/Talk')).toEqual([]);
+    fireEvent.change(field(), { target: { value: 'line one' } });
+    fireEvent.keyDown(field(), { key: 'Enter', code: 'Enter', shiftKey: true });
+    expect(m.sent('/Talk')).toEqual([]);
+    fireEvent.keyDown(field(), { key: 'Enter', code: 'Enter' });
+    expect(m.sent('/Talk')).toEqual([{ room: 'r1', message: 'line one' }]);
+  });
+
+  it('opens one panel at a time; an emoji shows "发送", which stays after the panel’s backspace', async () => {
+    await mount('r1');
+    fireEvent.click(screen.getByRole('button', { name: '更多功能' }));
+    expect(
+      [...screen.getByTestId('more-panel').querySelectorAll('button')].map((b) => b.textContent),
+    ).toEqual(['相册', '拍照', '视频', '录像', '文件', '文本翻译', '结束会话', '发送表单']);
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: 'pick' }));
+    expect(field().value).toBe('👨‍👩‍👧');
+    expect(send()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'backspace' }));
+    expect(send()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    expect(screen.getByTestId('emoji-panel').hidden).toBe(true);
+  });
+
+  it('"结束会话" closes the panel and hands the room back; the bar stays until the room says so', async () => {
+    const m = await mount('r1');
+    fireEvent.click(screen.getByRole('button', { name: '更多功能' }));
+    fireEvent.click(screen.getByRole('button', { name: '结束会话' }));
+    expect(screen.queryByTestId('more-panel')).toBeNull();
+    expect(m.sent('/AiState')).toEqual([{ aiState: 1, roomId: 'r1' }]);
+    expect(screen.getByTestId('input-bar')).toBeTruthy();
+    act(() => m.receive({ url: '/RoomInfo', data: roomJson('r1', { aiState: 1, last: { msgId: 131 } }) }));
+    expect(screen.queryByTestId('input-bar')).toBeNull();
+    expect(screen.getByRole('button', { name: '接入会话' })).toBeTruthy();
+  });
+});
