@@ -44,6 +44,16 @@ const back = (page: Page) =>
 
 const box = (page: Page, label: string) => record(page).getByRole('button', { name: label, exact: true });
 
+test('asks for the visit log labelled as JSON, as the service requires, and shows it', async ({ page }) => {
+  const asked = page.waitForRequest((r) => r.url().includes('/GetVisitLog?') && r.method() === 'GET');
+  await open(page, 'r_bj_1001', [
+    visit('https://a.example/1', '10:00'),
+    visit('https://a.example/2', '09:00'),
+  ]);
+  expect((await asked).headers()['content-type']).toBe('application/json');
+  await expect(page.getByText('访问页面').locator('..')).toHaveText(/^2访问页面$/);
+});
+
 test('shows the visitor on the service map, a whole-number longitude written with ".0"', async ({ page }) => {
   await open(page, 'r_bj_1001', [
     visit('https://a.example/1', '10:00', { longitude: '116', latitude: '39.908', fromIp: '1.2.3.4' }),

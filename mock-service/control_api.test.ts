@@ -139,11 +139,12 @@ describe('the control API', () => {
     const records = [{ url: 'javascript:alert(1)', siteid: '12' }, { url: 'https://a.example/' }];
     expect(await control('visitor/records', { room: 'r_bj_1001', records })).toEqual({ records: 2 });
     const log = `${service.urls.newApi}api/IMAPI/GetVisitLog?uid=r_bj_1001&page=1&pageSize=20`;
-    const served = (await (await fetch(log)).json()) as { data: unknown };
+    const json = { headers: { 'Content-Type': 'application/json' } };
+    const served = (await (await fetch(log, json)).json()) as { data: unknown };
     expect(served.data).toEqual(records);
     expect(await controlStatus('POST', 'visitor/records', { room: 'r_bj_1001', records: [1] })).toBe(400);
     await control('reset', {});
-    const seeded = (await (await fetch(log)).json()) as { data: { url: string }[] };
+    const seeded = (await (await fetch(log, json)).json()) as { data: { url: string }[] };
     expect(seeded.data.map((r) => r.url)).not.toContain('javascript:alert(1)');
   });
 

@@ -136,6 +136,9 @@ export function apiRoutes(svc: ServiceContext, generation: Generation): Routes {
     // The client sends no bearer header with the visit log; a header it does send must be valid.
     '/api/IMAPI/GetVisitLog': (req, res, url) => {
       if (req.headers.authorization !== undefined && !authorised(svc, req, res, generation)) return;
+      // The service answers the visit log only to a request labelled JSON.
+      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+        return sendRefusal(res, 415, '请求头 Content-Type 须为 application/json');
       const uid = url.searchParams.get('uid');
       if (!uid) return sendRefusal(res, 400, '缺少访客 uid');
       const page = pageNumber(url.searchParams.get('page'), 1);

@@ -90,8 +90,12 @@ export class Api {
   }
 
   /** GET of the URL with the given header map (none: the client's defaults). */
-  static _getHttp(url: string, headers?: HeaderMap): Promise<unknown> {
-    return Api._decoded({ method: 'GET', url, headers });
+  static _getHttp(
+    url: string,
+    headers?: HeaderMap,
+    adapter?: AxiosRequestConfig['adapter'],
+  ): Promise<unknown> {
+    return Api._decoded({ method: 'GET', url, headers, ...(adapter ? { adapter } : {}) });
   }
 
   /** POST of the URL with a map sent as a JSON body. */
@@ -151,6 +155,8 @@ export class Api {
       {
         'Content-Type': 'application/json',
       },
+      // A browser's XMLHttpRequest drops the Content-Type of a request without a body; fetch sends it.
+      'fetch',
     );
   }
 
