@@ -18,6 +18,8 @@ interface Held {
 /** An object URL nobody draws is kept a moment, so a row scrolled back in does not load it again. */
 const IDLE_MS = 30_000;
 const held = new Map<string, Held>();
+/** Addresses the cache could not fetch (a host without CORS, say): they load as plain images from then on. */
+const uncachable = new Set<string>();
 
 async function keyOf(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
@@ -49,14 +51,17 @@ async function loadBlob(url: string): Promise<Blob> {
 
 /** The image's address for drawing; call `release` when the draw is gone. Fails where the cache cannot serve. */
 export function acquireCachedImage(url: string): Promise<CachedImageHandle> {
+  if (uncachable.has(url)) return Promise.reject(new Error('not cachable'));
   joinImageIndex();
   let entry = held.get(url);
   if (!entry) {
     const src = loadBlob(url).then((blob) => URL.createObjectURL(blob));
     entry = { src, refs: 0 };
     held.set(url, entry);
-    // A failed load is not kept: the next draw tries again.
-    src.catch(() => held.get(url) === entry && held.delete(url));
+    src.catch(() => {
+      if (held.get(url) === entry) held.delete(url);
+      uncachable.add(url);
+    });
   }
   const e = entry;
   clearTimeout(e.idleTimer);
