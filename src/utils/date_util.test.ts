@@ -20,16 +20,33 @@ describe('DateUtil.getDateTime', () => {
     ['offset without colon', '2024-03-05 07:08:09+0100', '2024-03-05T06:08:09.000Z'],
     ['negative offset with colon', '2024-03-05 07:08:09-05:30', '2024-03-05T12:38:09.000Z'],
     ['a year below 100', '0050-01-02 00:00:00Z', '0050-01-02T00:00:00.000Z'],
+    ['the last day of a leap February', '2024-02-29 23:59:59', '2024-02-29T15:59:59.000Z'],
+    ['the last day of a year 2000 February', '2000-02-29', '2000-02-28T16:00:00.000Z'],
   ])('parses %s', (_, text, iso) => {
     expect(DateUtil.getDateTime(text)?.toISOString()).toBe(iso);
   });
 
-  it.each(['', 'garbage', '2024/03/05 07:08:09', '2024-03-05 07:08:09 extra', '5 March 2024'])(
-    'gives none for %j',
-    (text) => {
-      expect(DateUtil.getDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'garbage',
+    '2024/03/05 07:08:09',
+    '2024-03-05 07:08:09 extra',
+    '5 March 2024',
+    // fields out of range, which must not roll over into another date
+    '2024-13-45 99:99:99',
+    '2024-00-10',
+    '2024-01-00',
+    '2024-04-31',
+    '2023-02-29',
+    '1900-02-29',
+    '2024-03-05 24:00:00',
+    '2024-03-05 07:60:00',
+    '2024-03-05 07:08:60',
+    '2024-03-05 07:08:09+2400',
+    '2024-03-05 07:08:09+01:60',
+  ])('gives none for %j', (text) => {
+    expect(DateUtil.getDateTime(text)).toBeUndefined();
+  });
 });
 
 describe('DateUtil.formatDate', () => {

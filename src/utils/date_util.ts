@@ -4,6 +4,13 @@
 const dateTimePattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 1 && leap ? 29 : MONTH_DAYS[month]!;
+}
+
 function parseDateTime(text: string): Date | undefined {
   const m = dateTimePattern.exec(text);
   if (!m) return undefined;
@@ -11,6 +18,9 @@ function parseDateTime(text: string): Date | undefined {
   const year = n(1);
   const month = n(2) - 1;
   const day = n(3);
+  // A field out of range makes the text unreadable; it never rolls over into another date.
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (n(4) > 23 || n(5) > 59 || n(6) > 59 || n(10) > 23 || n(11) > 59) return undefined;
   // Fractions beyond the millisecond are dropped.
   const ms = m[7] === undefined ? 0 : parseInt(m[7].slice(0, 3).padEnd(3, '0'), 10);
   const d = new Date(0);
