@@ -267,3 +267,43 @@ test.describe('a long press on a bubble', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   });
 });
+
+test('the list opens at the newest message, keeps the place of one reading older ones, and follows at the bottom', async ({
+  page,
+}) => {
+  const room = 'r_ny_1005';
+  const visitor = { id: room, type: 1, deviceType: 1, state: 0 };
+  const history = Array.from({ length: 80 }, (_, i) => ({
+    msgId: 990001 + i,
+    type: 'talk',
+    message: `历史消息 ${i}`,
+    user: visitor,
+    room,
+    dateTime: `2025-03-01 10:${String(i % 60).padStart(2, '0')}:00`,
+  }));
+  await control('push', { agent: AGENT, frame: { url: '/ChatLogAll', data: history, code: 200, id: null } });
+  await openRoom(page, room);
+  await expect(bubbles(page, '历史消息 79')).toBeInViewport();
+  await expect(bubbles(page, '历史消息 0')).toHaveCount(0);
+
+  const scroller = chat(page).locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      return bubbles(page, '历史消息 0').count();
+    })
+    .toBe(1);
+  await expect(bubbles(page, '历史消息 0')).toBeInViewport();
+  await control('visitor/message', { room, text: '读旧消息时来的' });
+  await expect(bubbles(page, '读旧消息时来的')).toHaveCount(0);
+  await expect(bubbles(page, '历史消息 0')).toBeInViewport();
+
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return bubbles(page, '读旧消息时来的').count();
+    })
+    .toBe(1);
+  await control('visitor/message', { room, text: '在底部时来的' });
+  await expect(bubbles(page, '在底部时来的')).toBeInViewport();
+});

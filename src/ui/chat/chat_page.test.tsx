@@ -116,6 +116,26 @@ describe('ChatPage', () => {
     expect(toasts()).toEqual(['用户已离线', '小王转接给客服成功']);
   });
 
+  it('a tap on the title reconnects: "服务器连接中..." until the next frame while the socket is open', async () => {
+    const m = await mount('r1');
+    const title = screen.getByTestId('chat-title');
+    await act(async () => {
+      fireEvent.click(title);
+      await Promise.resolve();
+    });
+    expect(title.textContent).toBe('服务器连接中...');
+    act(() => m.receive('pong'));
+    expect(title.textContent).toContain('小王');
+  });
+
+  it('"访客记录" of a room whose creator is lost shows the failure and opens nothing', async () => {
+    const m = await mount('r1');
+    fireEvent.click(screen.getByRole('button', { name: '更多', exact: true }));
+    fireEvent.click(await screen.findByText('访客记录'));
+    expect(toasts()).toEqual(['该房间创建者信息已丢失']);
+    expect(m.top()).toBe('ChatPage');
+  });
+
   it('in a pane, the back arrow, Escape and a hand-over close the pane instead of a route', async () => {
     const onClose = vi.fn();
     const m = await mount('r1', { embedded: { onClose } });

@@ -116,7 +116,11 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
     } else if (room.creator == null) {
       SnackBarUtils.fail('该房间创建者信息已丢失');
     } else if (room.creator.id != null) {
-      actions.openSessionRecord(nav, room);
+      // The presence the page was opened with, not the current one.
+      actions.openSessionRecord(nav, room, {
+        onlineState: args.onlineState,
+        avatarColor: Colours.avatarBgColor(args.index),
+      });
     }
   };
 

@@ -10,7 +10,7 @@ import { Api } from '../../net/api';
 import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
 import type { AppNavigator } from '../../utils/navigator';
 import { listedAiState } from './chat_page_data';
-import { pushSessionRecordPage } from './visitor_record/session_record_route';
+import { pushSessionRecordPage, type SessionRecordOptions } from './visitor_record/session_record_route';
 
 /** The requests and outside actions of the page and its input bar. */
 export interface ChatPageActions {
@@ -25,7 +25,7 @@ export interface ChatPageActions {
   resend: (message: ChatMessage) => void;
   uploadFileByPath: typeof Api.uploadFileByPath;
   setCurrentRoomId: (roomId: string) => void;
-  openSessionRecord: (nav: AppNavigator, room: RoomModel) => void;
+  openSessionRecord: (nav: AppNavigator, room: RoomModel, options: SessionRecordOptions) => void;
 }
 
 function removeLocalCopy(model: DataModel, message: ChatMessage): void {
@@ -69,7 +69,7 @@ export function chatPageActions(model: DataModel): ChatPageActions {
     },
     uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
     setCurrentRoomId,
-    openSessionRecord: (nav, room) => pushSessionRecordPage(nav, room),
+    openSessionRecord: (nav, room, options) => pushSessionRecordPage(nav, room, options),
   };
 }
 
