@@ -130,7 +130,7 @@ describe('ChatPage', () => {
 
   it('"访客记录" of a room whose creator is lost shows the failure and opens nothing', async () => {
     const m = await mount('r1');
-    fireEvent.click(screen.getByRole('button', { name: '更多', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: /^更多$/ }));
     fireEvent.click(await screen.findByText('访客记录'));
     expect(toasts()).toEqual(['该房间创建者信息已丢失']);
     expect(m.top()).toBe('ChatPage');
