@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import type { RowSpec } from './pages/rows_page';
+import type { IndexNote } from '../src/platform/image_cache/image_cache_protocol';
 import { pageServerPort, reactPageDeps, startPageServer } from './support/page_server';
 import { touchDrag, touchPinch } from './support/touch';
 
@@ -21,6 +22,7 @@ type PageWindow = Window & {
     mount(rows: RowSpec[]): void;
     indexEntries(): Promise<{ url: string; key: string }[]>;
     opened: string[];
+    note(note: IndexNote): void;
   };
   __pwned?: number;
 };
@@ -74,6 +76,54 @@ test('a second open draws its images from the cache, without a network request',
   await imagesDrawn(page, 5);
   await expect(page.getByTestId('image-thumb').first().locator('img')).toHaveAttribute('src', /^blob:/);
   expect(mediaRequests).toEqual([]);
+});
+
+const indexUrls = (page: Page) =>
+  page.evaluate(async () =>
+    (await (window as unknown as PageWindow).rowsPage.indexEntries()).map((e) => e.url).sort(),
+  );
+
+test('a second tab tells the owner of the index what it cached, and stale entries leave the index and the bytes together', async ({
+  context,
+}) => {
+  const owner = await context.newPage();
+  await openRows(owner, [pictures[0]!]);
+  await imagesDrawn(owner, 1);
+  const other = await context.newPage();
+  await openRows(other, [pictures[1]!]);
+  await imagesDrawn(other, 1);
+  const media = (n: number) => `${origin}/e2e/pages/media/pic${n}.svg`;
+  await expect.poll(() => indexUrls(owner)).toEqual(expect.arrayContaining([media(1), media(2)]));
+  await expect(indexUrls(other)).rejects.toThrow('does not own');
+
+  // bytes whose entry went stale are deleted with it when the next entry comes in
+  const old = `${origin}/e2e/pages/media/old.svg`;
+  await other.evaluate(
+    async ({ old, origin }) => {
+      const cache = await caches.open('image-cache-v1');
+      await cache.put(
+        `${origin}/__image_cache__/0ld`,
+        new Response('<svg/>', { headers: { 'content-type': 'image/svg+xml' } }),
+      );
+      const w = window as unknown as PageWindow;
+      w.rowsPage.note({ op: 'put', url: old, key: '0ld', staleAt: Date.now() + 60_000, at: Date.now() });
+    },
+    { old, origin },
+  );
+  await expect.poll(() => indexUrls(owner)).toContain(old);
+  await owner.evaluate(
+    ({ old }) => {
+      const note: IndexNote = { op: 'put', url: old, key: '0ld', staleAt: Date.now() - 1, at: Date.now() };
+      (window as unknown as PageWindow).rowsPage.note(note);
+    },
+    { old },
+  );
+  await expect.poll(() => indexUrls(owner)).not.toContain(old);
+  const keys = await owner.evaluate(async () =>
+    (await (await caches.open('image-cache-v1')).keys()).map((r) => r.url.split('/').at(-1)),
+  );
+  expect(keys).not.toContain('0ld');
+  expect(keys).toHaveLength(2);
 });
 
 test('visitor content stays inert: no script runs, nothing is loaded, no javascript: link', async ({

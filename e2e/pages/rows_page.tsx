@@ -3,7 +3,8 @@
 import { createRoot } from 'react-dom/client';
 import { OnlineStateEnum } from '../../src/enums/online_state_enum';
 import { ChatMessage, type ChatMessageInit } from '../../src/model/chat_message';
-import { imageIndexWorker } from '../../src/platform/image_cache/image_index_owner';
+import { imageIndexWorker, sendIndexNote } from '../../src/platform/image_cache/image_index_owner';
+import type { IndexNote } from '../../src/platform/image_cache/image_cache_protocol';
 import { ThemeScope } from '../../src/theme/theme_scope';
 import { ConversationItem } from '../../src/ui/chat/conversation_item';
 import { RowActionsContext, type RowActions } from '../../src/ui/chat/rows/row_actions';
@@ -24,6 +25,7 @@ type PageWindow = Window & {
     mount(rows: RowSpec[]): void;
     indexEntries(): Promise<{ url: string; key: string; staleAt: number; lastUse: number }[]>;
     opened: string[];
+    note(note: IndexNote): void;
   };
 };
 
@@ -97,5 +99,5 @@ function indexEntries(): ReturnType<PageWindow['rowsPage']['indexEntries']> {
   });
 }
 
-(window as unknown as PageWindow).rowsPage = { mount, indexEntries, opened };
+(window as unknown as PageWindow).rowsPage = { mount, indexEntries, opened, note: sendIndexNote };
 document.title = 'rows ready';
