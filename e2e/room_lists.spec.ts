@@ -202,3 +202,24 @@ test('4,000 rooms: only the rows in view are built, and scrolling closes an open
     .toContain('bulk_3999');
   expect((await shownRooms(page)).length).toBeLessThan(60);
 });
+
+test('a long country chip is cut with an ellipsis at the edge of the text column', async ({ page }) => {
+  const name = 'far_away';
+  // One word with no place to break, longer than the column.
+  const country = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch-Gwynedd-Cymru';
+  await control('push', {
+    agent: AGENT,
+    frame: { url: '/RoomInfo', data: { ...roomFrame(name, '2026-12-21 08:00:00'), country } },
+  });
+  const chip = row(page, name).getByText(country);
+  await expect(chip).toBeVisible();
+  const title = row(page, name).getByText(name, { exact: true });
+  const [chipBox, titleBox] = [(await chip.boundingBox())!, (await title.boundingBox())!];
+  // The title runs to the column's right edge (before the time); the chip stays within the row's column.
+  const column = await title.evaluate((el) => el.parentElement!.getBoundingClientRect().right);
+  expect(chipBox.x).toBeGreaterThanOrEqual(titleBox.x - 1);
+  expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(column + 0.5);
+  expect(chipBox.height).toBeLessThan(titleBox.height * 1.5);
+  expect(await chip.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  expect(await chip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});
