@@ -83,5 +83,8 @@ const meRoutes: MeRoutes = {
   revoke: () => page('revoke', () => <RevokeScreen />),
 };
 
-// The conversation page and everything only it uses load when a room is first opened.
-registerChatPage(lazyChatPage(() => import('./chat/chat_page')));
+// The conversation page and everything only it uses load when a room is first opened. Until the legacy
+// screen set is part of the build, first-generation sessions open the current page too.
+const chatPage = lazyChatPage(() => import('./chat/chat_page'));
+registerChatPage(chatPage, 'current');
+registerChatPage(chatPage, 'first');
