@@ -71,8 +71,8 @@ function mount(reply: unknown, over: { room?: RoomModel; onlineState?: OnlineSta
       ),
     }),
   );
-  render(<NavigatorView navigator={nav} />);
-  return { actions, nav };
+  const { unmount } = render(<NavigatorView navigator={nav} />);
+  return { actions, nav, unmount };
 }
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -190,6 +190,28 @@ describe('SessionRecordPage', () => {
     expect(actions.setInfo).toHaveBeenLastCalledWith('r_1', undefined, '139', 'a&b#c%d\n第二行');
     expect(boxText('备注')).toBe('a&b#c%d\n第二行');
     expect(boxText('联系邮件')).toBe('点击添加联系邮件');
+  });
+
+  it('shows and changes nothing for replies that come after the page closed', async () => {
+    const edit = mount({ code: 200, data: [visit()] });
+    await screen.findByText('访问次数');
+    let answerEdit!: (reply: unknown) => void;
+    edit.actions.setInfo.mockReturnValueOnce(new Promise((r) => (answerEdit = r)));
+    await user().click(screen.getByRole('button', { name: '备注' }));
+    await user().click(screen.getByRole('button', { name: '确认' }));
+    edit.unmount();
+    await act(() => {
+      answerEdit({ code: 500, error: '太晚了' });
+      return Promise.resolve();
+    });
+
+    let answerLoad!: (reply: unknown) => void;
+    mount(new Promise((r) => (answerLoad = r))).unmount();
+    await act(() => {
+      answerLoad({ code: 200, data: [] });
+      return Promise.resolve();
+    });
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -66,7 +66,7 @@ export function SessionRecordPage(props: SessionRecordPageProps & { actions: Ses
   const noData = records.length === 0;
   const latest = useRef({ props, firstRecord, room: _roomModel, alive: true });
   useEffect(() => {
-    latest.current = { ...latest.current, props, firstRecord, room: _roomModel };
+    Object.assign(latest.current, { props, firstRecord, room: _roomModel });
   });
 
   // Loads once per opening; a reply after the page closed changes nothing.
