@@ -18,7 +18,7 @@ describe('the app routes', () => {
         isVisitor: true,
         index: 0,
       };
-      expect(chatPageRoute(args)?.settings.name).toBe('ChatPage');
+      expect(chatPageRoute(args)?.settings?.name).toBe('ChatPage');
     },
   );
 });
