@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { webSocketConnectionFactory, type WebSocketClass, type SocketConnection } from './connection_factory';
 
-const PORT = 5400;
 const connect = webSocketConnectionFactory(WebSocket as unknown as WebSocketClass);
 
 let wss: WebSocketServer | undefined;
@@ -19,10 +18,14 @@ afterEach(async () => {
   http = undefined;
 });
 
-function serve(onConnection: (ws: WebSocket, url: string) => void): Promise<void> {
+/** Serves on a port the system hands out (a fixed one can collide with servers of other runs). */
+function serve(onConnection: (ws: WebSocket, url: string) => void): Promise<number> {
   return new Promise((resolve) => {
-    wss = new WebSocketServer({ host: '127.0.0.1', port: PORT }, () => resolve());
-    wss.on('connection', (ws, req) => onConnection(ws, req.url ?? ''));
+    const server: WebSocketServer = new WebSocketServer({ host: '127.0.0.1', port: 0 }, () => {
+      resolve((server.address() as AddressInfo).port);
+    });
+    server.on('connection', (ws, req) => onConnection(ws, req.url ?? ''));
+    wss = server;
   });
 }
 
@@ -44,7 +47,7 @@ function collect(conn: SocketConnection) {
 describe('webSocketConnectionFactory over ws', () => {
   it('delivers frames that came before listening, in order, sends text, and reports the server closing', async () => {
     const got: string[] = [];
-    await serve((ws, url) => {
+    const port = await serve((ws, url) => {
       got.push(url);
       ws.send('first');
       ws.send(Buffer.from('second'), { binary: true });
@@ -53,7 +56,7 @@ describe('webSocketConnectionFactory over ws', () => {
         ws.close();
       });
     });
-    const conn = await connect(`ws://127.0.0.1:${PORT}/?token=t`, new AbortController().signal);
+    const conn = await connect(`ws://127.0.0.1:${port}/?token=t`, new AbortController().signal);
     await new Promise((r) => setTimeout(r, 50));
     const { events, ended } = collect(conn);
     conn.send('ping');
@@ -64,8 +67,8 @@ describe('webSocketConnectionFactory over ws', () => {
 
   it('a close from our side delivers nothing more', async () => {
     let serverSide: WebSocket | undefined;
-    await serve((ws) => (serverSide = ws));
-    const conn = await connect(`ws://127.0.0.1:${PORT}/`, new AbortController().signal);
+    const port = await serve((ws) => (serverSide = ws));
+    const conn = await connect(`ws://127.0.0.1:${port}/`, new AbortController().signal);
     const { events } = collect(conn);
     const closedAtServer = new Promise((r) => serverSide!.on('close', r));
     conn.close();
@@ -75,7 +78,11 @@ describe('webSocketConnectionFactory over ws', () => {
   });
 
   it('rejects when nothing listens', async () => {
-    await expect(connect(`ws://127.0.0.1:${PORT + 1}/`, new AbortController().signal)).rejects.toThrow();
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+    const closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((r) => probe.close(r));
+    await expect(connect(`ws://127.0.0.1:${closedPort}/`, new AbortController().signal)).rejects.toThrow();
   });
 
   it('an abort during the handshake rejects and drops the pending socket', async () => {
@@ -83,9 +90,9 @@ describe('webSocketConnectionFactory over ws', () => {
     http.on('upgrade', (_req, socket: Socket) => {
       hanging.push(socket.resume()); // read on, never answer
     });
-    await new Promise<void>((r) => http!.listen(PORT + 2, '127.0.0.1', () => r()));
+    await new Promise<void>((r) => http!.listen(0, '127.0.0.1', () => r()));
     const controller = new AbortController();
-    const pending = connect(`ws://127.0.0.1:${PORT + 2}/`, controller.signal);
+    const pending = connect(`ws://127.0.0.1:${(http.address() as AddressInfo).port}/`, controller.signal);
     await new Promise((r) => setTimeout(r, 50));
     expect(hanging).toHaveLength(1);
     const closed = new Promise((r) => hanging[0]!.on('end', r));
