@@ -1,10 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import busboy from 'busboy';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const PORT = 5301;
-const origin = `http://127.0.0.1:${PORT}`;
 
 interface Seen {
   method: string;
@@ -63,12 +61,15 @@ beforeAll(async () => {
       reply(res, s);
     });
   });
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  // A port the system hands out, so that suites running side by side never meet on one.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
 
-  vi.stubEnv('VITE_WS_URL', `ws://127.0.0.1:${PORT}/new-ws/`);
+  vi.stubEnv('VITE_WS_URL', `ws://127.0.0.1:${port}/new-ws/`);
   vi.stubEnv('VITE_BASE_URL', `${origin}/new-base/`);
   vi.stubEnv('VITE_LOGIN_URL', `${origin}/new-login/`);
-  vi.stubEnv('VITE_OLD_WS_URL', `ws://127.0.0.1:${PORT}/old-ws/`);
+  vi.stubEnv('VITE_OLD_WS_URL', `ws://127.0.0.1:${port}/old-ws/`);
   vi.stubEnv('VITE_OLD_BASE_URL', `${origin}/old-base/`);
   vi.stubEnv('VITE_OLD_LOGIN_URL', `${origin}/old-login/`);
   vi.stubEnv('VITE_ACCOUNT_LOOKUP_URL', `${origin}/lookup/`);
