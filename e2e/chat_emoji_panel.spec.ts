@@ -35,10 +35,13 @@ test('picked emojis go into the text, the recents come back after a reload, back
   page,
 }) => {
   await openRoom(page);
+  await field(page).focus();
   await openEmojiPanel(page);
   await expect(tab(page, 'SMILEYS')).toHaveAttribute('aria-selected', 'true');
   await cell(page, 'SMILEYS', 'Grinning Face').click();
   await expect(sendButton(page)).toBeVisible();
+  // Neither opening the panel nor a pick takes the focus from the text field.
+  await expect(field(page)).toBeFocused();
   await tab(page, 'ANIMALS').click();
   await cell(page, 'ANIMALS', 'Dog Face').click();
   await cell(page, 'ANIMALS', 'Dog Face').click();

@@ -90,7 +90,12 @@ export function DefaultEmojiPickerView({ config, state }: DefaultEmojiPickerView
   const size = width > 0 ? emojiSize(config, width) : config.maxEmojiSize;
   const n = categories.length;
   return (
-    <div className={styles.panel} style={{ background: argbToCss(config.backgroundColor) }}>
+    // A press on the panel leaves the focus where it is, so the text field keeps it (and its keyboard).
+    <div
+      className={styles.panel}
+      style={{ background: argbToCss(config.backgroundColor) }}
+      onMouseDown={(e) => e.preventDefault()}
+    >
       <div className={styles.bar}>
         <div className={styles.tabs} role="tablist">
           {categories.map((c, i) => (
