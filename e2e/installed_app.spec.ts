@@ -29,6 +29,7 @@ test('the app starts without network once its service worker holds it', async ({
 test('a session cut from the network reconnects by itself when it returns', async ({ page, context }) => {
   await signIn(page);
   await expect(page.getByText('会话列表', { exact: true })).toBeVisible();
+  await controlled(page);
   await context.setOffline(true);
   // An open socket outlives the cut; the service closes it, and new ones fail while offline.
   await control('drop', { agent: 'kf1001' });

@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +22,12 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(port: number, dir: string): Promise<StaticServer> {
+/** With `gzip`, bodies go compressed to a client that takes them so, as a production web server sends them. */
+export async function startStaticServer(
+  port: number,
+  dir: string,
+  options: { gzip?: boolean } = {},
+): Promise<StaticServer> {
   let root = dir;
   const server: Server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
@@ -30,9 +36,15 @@ export async function startStaticServer(port: number, dir: string): Promise<Stat
       res.writeHead(403).end();
       return;
     }
+    const zipped = options.gzip === true && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     readFile(file).then(
       (body) =>
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+        res
+          .writeHead(200, {
+            'content-type': types[extname(file)] ?? 'application/octet-stream',
+            ...(zipped ? { 'content-encoding': 'gzip' } : {}),
+          })
+          .end(zipped ? gzipSync(body) : body),
       () => res.writeHead(404).end(),
     );
   });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { uiPort } from '../utils/ui_port';
 import { api_address } from './api_address';
 import { asJsonMap, type JsonMap } from '../model/json_read';
@@ -12,8 +12,12 @@ export type ProgressCallback = (sent: number, total: number) => void;
 export const UPLOAD_SIZE_LIMIT = 52_428_800;
 export const UPLOAD_TOO_LARGE_TEXT = '您选择的文件太大了，请选择小于50m的文件';
 
-/** The HTTP client: bodies come back as text and are decoded here; no time-out, only 2xx counts as a reply. */
-export function createHttpClient(): AxiosInstance {
+/**
+ * The HTTP client: bodies come back as text and are decoded here; no time-out, only 2xx counts as a reply.
+ * Its library loads as its own chunk, at the first request (or earlier through `Api.prepare`).
+ */
+export async function createHttpClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   return axios.create({
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
@@ -45,11 +49,20 @@ async function readFileByFetch(path: string): Promise<Blob> {
  * is logged: some URLs carry the password.
  */
 export class Api {
-  static httpClient: AxiosInstance = createHttpClient();
+  private static client: Promise<AxiosInstance> | undefined;
   /** {"Authorization": "Bearer " + token}, set at login. */
   static headers: HeaderMap | undefined;
   /** How `uploadFileByPath` turns a path into a file part. */
   static readFile: (path: string) => Promise<Blob> = readFileByFetch;
+
+  /** Loads the HTTP client ahead of a screen's first request; a failed load is tried again at the next. */
+  static prepare(): Promise<AxiosInstance> {
+    Api.client ??= createHttpClient().catch((e: unknown) => {
+      Api.client = undefined;
+      throw e;
+    });
+    return Api.client;
+  }
 
   /** The authorisation header map; sending it before login is a programming error, not a failed request. */
   private static authHeaders(): HeaderMap {
@@ -62,7 +75,7 @@ export class Api {
     config: AxiosRequestConfig,
   ): Promise<{ text: string; contentType: string } | null> {
     try {
-      const response = await Api.httpClient.request<unknown>(config);
+      const response = await (await Api.prepare()).request<unknown>(config);
       const data: unknown = response.data;
       const text = typeof data === 'string' ? data : data == null ? '' : JSON.stringify(data);
       const contentType = response.headers['content-type'];

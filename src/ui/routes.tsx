@@ -1,24 +1,14 @@
 // The one file that knows every screen. Each page is a view over narrow props; here it is bound to the
-// session by its deps hook and handed the routes it opens, so that no page imports another.
-import type { ReactNode } from 'react';
+// session by its deps hook and handed the routes it opens, so that no page imports another. Every screen
+// is its own chunk: the splash alone is in the first one, and each screen fetches the code of the screens
+// that follow it while it is shown, so that no step waits for code.
+import type { ComponentType } from 'react';
+import { Api } from '../net/api';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
 import { lazyChatPage, registerChatPage, setChatPageGeneration } from './chat/chat_page_route';
-import { useLoginDeps } from './login/login_deps';
-import { LoginPage } from './login/login_page';
-import { BottomBar } from './main/container/bottom_bar';
-import { AIAssistPage } from './main/home/ai_assist_page';
-import { HomePage } from './main/home/home_page';
-import { RoomListTab } from './main/home/room_list_tab';
-import { useMeDeps, type MeRoutes } from './main/me/me_deps';
-import { MePage } from './main/me/me_page';
-import { useVisitorsListDeps } from './main/visitors/visitors_list_deps';
-import { VisitorsListPage } from './main/visitors/visitors_list_page';
-import { VisitorsPage } from './main/visitors/visitors_page';
-import { useBlackListDeps } from './other/black_list_deps';
-import { BlackListPage } from './other/black_list_page';
-import { FeedBackPage } from './other/feed_back_page';
-import { RevokePage } from './other/revoke_page';
+import { lazyScreen } from './lazy_screen';
+import type { MeRoutes } from './main/me/me_deps';
 import type { SessionRoutes } from './session_routes';
 import { SplashPage } from './splash/splash_page';
 
@@ -27,64 +17,149 @@ export const sessionRoutes: SessionRoutes = {
   mainContainer: mainContainerRoute,
 };
 
-/** The first page. */
+/** The first page; the login page and the main container, one of which follows it, are fetched meanwhile. */
 export function splashPage() {
+  setTimeout(() => {
+    login.prefetch();
+    main.prefetch();
+  }, 0);
   return <SplashPage routes={sessionRoutes} />;
 }
 
-function LoginScreen() {
-  return <LoginPage {...useLoginDeps(sessionRoutes)} />;
-}
+const login = lazyScreen(async () => {
+  const [{ LoginPage }, { useLoginDeps }] = await Promise.all([
+    import('./login/login_page'),
+    import('./login/login_deps'),
+    // Its tap sends the first HTTP requests.
+    Api.prepare(),
+  ]);
+  return function LoginScreen() {
+    return <LoginPage {...useLoginDeps(sessionRoutes)} />;
+  };
+});
 
 export function loginPageRoute(): AppRoute {
-  return new AppRoute({ settings: { name: 'LoginPage' }, builder: () => <LoginScreen /> });
+  main.prefetch();
+  return new AppRoute({ settings: { name: 'LoginPage' }, builder: () => <login.Screen /> });
 }
+
+// The conversation list is the first tab: it comes with the container. The other tabs and the
+// conversation page follow once the list is up.
+const main = lazyScreen(async () => {
+  const [{ BottomBar }, { RoomListTab }, { HomePage }] = await Promise.all([
+    import('./main/container/bottom_bar'),
+    import('./main/home/room_list_tab'),
+    import('./main/home/home_page'),
+  ]);
+  const pages = {
+    home: () => <RoomListTab page={HomePage} />,
+    visitors: () => <visitors.Screen />,
+    aiAssist: () => <aiAssist.Screen />,
+    me: () => <me.Screen />,
+  };
+  setTimeout(() => {
+    for (const tab of [visitors, aiAssist, me]) tab.prefetch();
+    void loadChatPage().catch(() => undefined);
+    void Api.prepare().catch(() => undefined);
+  }, TABS_AFTER_MS);
+  return function MainContainer() {
+    return <BottomBar pages={pages} loginPage={loginPageRoute} />;
+  };
+});
+
+function loadChatPage() {
+  return import('./chat/chat_page');
+}
+
+/** How long after the container's code the other tabs' code is fetched (the list draws first). */
+const TABS_AFTER_MS = 1500;
 
 /** The main container of a session: the first-generation one when `isOld`. */
 export function mainContainerRoute(isOld: boolean): AppRoute {
   setChatPageGeneration(isOld ? 'first' : 'current');
   // The legacy screen set is not part of this build yet; its sessions use the current container.
-  return new AppRoute({
-    settings: { name: 'BottomBar' },
-    builder: () => <BottomBar pages={mainTabPages} loginPage={loginPageRoute} />,
-  });
+  return new AppRoute({ settings: { name: 'BottomBar' }, builder: () => <main.Screen /> });
 }
 
-const mainTabPages = {
-  home: () => <RoomListTab page={HomePage} />,
-  visitors: () => <RoomListTab page={VisitorsPage} />,
-  aiAssist: () => <RoomListTab page={AIAssistPage} />,
-  me: () => <MeTab />,
-};
+const visitors = lazyScreen(async () => {
+  const [{ RoomListTab }, { VisitorsPage }] = await Promise.all([
+    import('./main/home/room_list_tab'),
+    import('./main/visitors/visitors_page'),
+  ]);
+  return function VisitorsTab() {
+    return <RoomListTab page={VisitorsPage} />;
+  };
+});
 
-function MeTab() {
-  return <MePage {...useMeDeps(meRoutes)} />;
+const aiAssist = lazyScreen(async () => {
+  const [{ RoomListTab }, { AIAssistPage }] = await Promise.all([
+    import('./main/home/room_list_tab'),
+    import('./main/home/ai_assist_page'),
+  ]);
+  return function AIAssistTab() {
+    return <RoomListTab page={AIAssistPage} />;
+  };
+});
+
+const me = lazyScreen(async () => {
+  const [{ MePage }, { useMeDeps }] = await Promise.all([
+    import('./main/me/me_page'),
+    import('./main/me/me_deps'),
+  ]);
+  return function MeTab() {
+    return <MePage {...useMeDeps(meRoutes)} />;
+  };
+});
+
+const visitorsList = lazyScreen(async () => {
+  const [{ VisitorsListPage }, { useVisitorsListDeps }] = await Promise.all([
+    import('./main/visitors/visitors_list_page'),
+    import('./main/visitors/visitors_list_deps'),
+  ]);
+  return function VisitorsListScreen() {
+    return <VisitorsListPage {...useVisitorsListDeps()} />;
+  };
+});
+
+const blackList = lazyScreen(async () => {
+  const [{ BlackListPage }, { useBlackListDeps }] = await Promise.all([
+    import('./other/black_list_page'),
+    import('./other/black_list_deps'),
+  ]);
+  return function BlackListScreen() {
+    return <BlackListPage {...useBlackListDeps()} />;
+  };
+});
+
+const feedBack = lazyScreen(async () => (await import('./other/feed_back_page')).FeedBackPage);
+
+const revoke = lazyScreen(async () => {
+  const { RevokePage } = await import('./other/revoke_page');
+  return function RevokeScreen() {
+    return <RevokePage session={useDataModelOnce()} />;
+  };
+});
+
+/** Fetches every screen's code (the page tests draw the screens at once). */
+export async function loadScreens(): Promise<void> {
+  await Promise.all(
+    [login, main, visitors, aiAssist, me, visitorsList, blackList, feedBack, revoke].map((x) => x.load()),
+  );
 }
 
-function VisitorsListScreen() {
-  return <VisitorsListPage {...useVisitorsListDeps()} />;
-}
-
-function BlackListScreen() {
-  return <BlackListPage {...useBlackListDeps()} />;
-}
-
-function RevokeScreen() {
-  return <RevokePage session={useDataModelOnce()} />;
-}
-
-const page = (name: string, builder: () => ReactNode) =>
-  new AppRoute({ kind: 'page', settings: { name }, builder });
+const page = (name: string, Screen: ComponentType) =>
+  new AppRoute({ kind: 'page', settings: { name }, builder: () => <Screen /> });
 
 const meRoutes: MeRoutes = {
-  visitorsList: () => page('VisitorsListPage', () => <VisitorsListScreen />),
-  blackList: () => page('BlackListPage', () => <BlackListScreen />),
-  feedBack: () => page('feedback', () => <FeedBackPage />),
-  revoke: () => page('revoke', () => <RevokeScreen />),
+  visitorsList: () => page('VisitorsListPage', visitorsList.Screen),
+  blackList: () => page('BlackListPage', blackList.Screen),
+  feedBack: () => page('feedback', feedBack.Screen),
+  revoke: () => page('revoke', revoke.Screen),
 };
 
-// The conversation page and everything only it uses load when a room is first opened. Until the legacy
-// screen set is part of the build, first-generation sessions open the current page too.
-const chatPage = lazyChatPage(() => import('./chat/chat_page'));
+// The conversation page and everything only it uses load when a room is first opened, or once the
+// list is up (above). Until the legacy screen set is part of the build, first-generation sessions
+// open the current page too.
+const chatPage = lazyChatPage(loadChatPage);
 registerChatPage(chatPage, 'current');
 registerChatPage(chatPage, 'first');

@@ -1,4 +1,4 @@
-import { CenterPopup, Mask, Popup } from 'antd-mobile';
+import { CenterPopup, Mask } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRoute, appNavigator, type AppNavigator, type RouteKind, type RouteSettings } from './navigator';
 import styles from './dialog_routes.module.css';
@@ -11,21 +11,22 @@ const bare = {
   '--border-radius': '0px',
 } as const;
 
-interface Options {
+export interface Options {
   navigator?: AppNavigator;
   /** A tap on the barrier closes the route (default true). */
   barrierDismissible?: boolean;
   settings?: RouteSettings;
 }
 
-interface Frame {
+export interface Frame {
   /** Whether a tap on the barrier closes. */
   dismissible: boolean;
   close: () => void;
   children: ReactNode;
 }
 
-function pushModal<T>(
+/** Pushes a modal route whose content `frame` puts into its box (a dialog's or a sheet's). */
+export function pushModal<T>(
   kind: RouteKind,
   frame: (f: Frame) => ReactNode,
   builder: (route: AppRoute) => ReactNode,
@@ -88,31 +89,6 @@ export function showDialog<T = unknown>(
           {f.children}
         </CenterPopup>
       ),
-    builder,
-    options,
-  );
-}
-
-/** Opens `builder`'s content as a modal bottom sheet route. */
-export function showModalBottomSheet<T = unknown>(
-  builder: (route: AppRoute) => ReactNode,
-  options: Options = {},
-): AppRoute<T> {
-  return pushModal<T>(
-    'sheet',
-    (f) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        closeOnMaskClick={f.dismissible}
-        onClose={f.close}
-        bodyClassName={styles.sheetBody}
-        disableBodyScroll={false}
-      >
-        {f.children}
-      </Popup>
-    ),
     builder,
     options,
   );

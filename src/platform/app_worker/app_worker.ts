@@ -9,7 +9,9 @@ const markKey = () => new URL(UPDATED_MARK, new URL(BASE, location.href)).href;
 /**
  * Registers the app's service worker (src/sw.ts), which keeps the app for starting offline and
  * shows and clears local notifications. Called once at start: a new version that was installed
- * since the last start takes over now, and the page loads once more under it.
+ * since the last start takes over now, and the page loads once more under it. The registration
+ * itself (and with it the download of everything the worker keeps) waits until the page has
+ * loaded, so that it does not compete with the first screen.
  */
 export async function registerAppWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -17,15 +19,15 @@ export async function registerAppWorker(
 ): Promise<void> {
   if (!container) return;
   try {
-    const registration = await container.register(WORKER_URL, {
-      scope: BASE,
-      type: import.meta.env.DEV ? 'module' : 'classic',
-    });
-    const waiting = registration.waiting;
+    const waiting = (await container.getRegistration(BASE))?.waiting;
     if (waiting && container.controller) {
       container.addEventListener('controllerchange', reload, { once: true });
       waiting.postMessage({ type: ACTIVATE_MESSAGE });
+      return;
     }
+    if (document.readyState !== 'complete')
+      await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+    await container.register(WORKER_URL, { scope: BASE, type: import.meta.env.DEV ? 'module' : 'classic' });
   } catch (e) {
     LogUtils.dd(`service worker not registered: ${String(e)}`);
   }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { AppModels } from '../../hooks/use_data_model';
 import { installPreferenceStore } from '../../platform/preferences/app_preference_store';
@@ -9,7 +9,10 @@ import { AppNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SPUtils } from '../../utils/sp_utils';
-import { loginPageRoute } from '../routes';
+import { loadScreens, loginPageRoute } from '../routes';
+
+// The screens' code is fetched once, so that a route draws its screen at once.
+beforeAll(() => loadScreens());
 
 async function mount(prefs: Record<string, string> = {}) {
   installPreferenceStore(new MemoryPreferenceStore());

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChangeNotifier } from '../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { eventBus } from '../../event_bus/event_bus_instance';
@@ -14,8 +14,11 @@ import { NavigatorView } from '../../utils/navigator_view';
 import { installPushSdk } from '../../utils/push_helper';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { SPUtils } from '../../utils/sp_utils';
-import { sessionRoutes } from '../routes';
+import { loadScreens, sessionRoutes } from '../routes';
 import { SplashPage } from './splash_page';
+
+// The screens' code is fetched once, so that a route draws its screen at once.
+beforeAll(() => loadScreens());
 
 const reportConsent = vi.fn(() => Promise.resolve());
 const pushSdk: PushSdk = {

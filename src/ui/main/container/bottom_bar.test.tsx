@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { DataBase } from '../../../data/database/data_base';
@@ -17,7 +17,10 @@ import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import { SPUtils } from '../../../utils/sp_utils';
 import { ToastHost } from '../../../widget/toast_host';
 import { toastHost } from '../../../widget/toast_host_controller';
-import { mainContainerRoute } from '../../routes';
+import { loadScreens, mainContainerRoute } from '../../routes';
+
+// The screens' code is fetched once, so that a route draws its screen at once.
+beforeAll(() => loadScreens());
 
 let nav: AppNavigator;
 let exits: number;

@@ -1,7 +1,7 @@
 // The common frame of the agent and language pickers: a bottom sheet with a title and a list;
 // a tap on a row hands its item to the host and closes the sheet.
 import type { ReactNode } from 'react';
-import { showModalBottomSheet } from '../../../utils/dialog_routes';
+import { showModalBottomSheet } from '../../../utils/bottom_sheet_route';
 import type { AppNavigator } from '../../../utils/navigator';
 import { r, sp } from '../../../utils/screen_utils';
 import styles from './choose_sheet.module.css';

@@ -35,6 +35,8 @@ afterEach(() => {
 
 async function chooseCategory(category: string) {
   await user.click(document.querySelector<HTMLElement>('header + div button')!);
+  // The menu's code comes with the first tap.
+  await screen.findAllByText(category, { selector: '.adm-popover-menu-item *' });
   const items = [...document.querySelectorAll<HTMLElement>('.adm-popover-menu-item')];
   await user.click(items.find((e) => e.textContent === category)!);
 }

@@ -1,7 +1,7 @@
 import { Radio } from 'antd-mobile';
 import { THEME_KEY, themeModeNames } from '../../../theme/theme_mode';
 import type { AppNavigator } from '../../../utils/navigator';
-import { showModalBottomSheet } from '../../../utils/dialog_routes';
+import { showModalBottomSheet } from '../../../utils/bottom_sheet_route';
 import { r, sp } from '../../../utils/screen_utils';
 import styles from './change_theme_dialog.module.css';
 
