@@ -60,7 +60,9 @@ test('joining shows the input bar only once the service reports the room taken o
     .poll(async () => (await requests('/AiState')).map((r) => r.params))
     .toEqual([{ aiState: 3, roomId: 'r_sh_1002', _requestid: expect.any(Number) }]);
   await control('push', { agent: AGENT, frame: { url: '/AiState', data: 'ok', code: 200, id: null } });
-  await page.waitForTimeout(300);
+  // A later frame that shows: the reply before it has been handled.
+  await control('visitor/message', { room: 'r_sh_1002', text: '还在吗' });
+  await expect(bubbles(page, '还在吗')).toBeVisible();
   await expect(inputBar(page)).toHaveCount(0);
 
   await joinButton(page).click();
