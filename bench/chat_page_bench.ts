@@ -5,16 +5,17 @@
 // Goals: first rows under 300 ms, one message under 16 ms, no more late frames than the idle page.
 // Prints, never asserts.
 import { fileURLToPath } from 'node:url';
-import { firstLoadSizes } from './first_load_size';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, gzipKb, neededFiles } from './app_build';
 import { CPU_SLOWDOWN, runPageBench } from './page_runner';
 import type { ChatBenchFigures } from './pages/chat_page_bench_page';
 import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/chat_page_bench_page.tsx', import.meta.url));
-const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / Math.max(1, v.length);
 
 export async function run(): Promise<void> {
@@ -46,9 +47,16 @@ export async function run(): Promise<void> {
   console.log(
     `    baseline, the idle page:      frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
   );
-  const sizes = await firstLoadSizes(appRoot, ['chat_page']);
-  console.log(`  first-load JavaScript of the app (gzip): ${kb(sizes.firstLoad)}`);
-  console.log(
-    `  the conversation page's own chunk, loaded at the first open (gzip): ${kb(sizes.chunks['chat_page'] ?? 0)}`,
-  );
+  const outDir = mkdtempSync(join(tmpdir(), 'chat-bench-build-'));
+  try {
+    const manifest = await buildApp(outDir, {});
+    const first = neededFiles(manifest, []);
+    const chat = [...neededFiles(manifest, ['src/ui/chat/chat_page.tsx'])].filter((f) => !first.has(f));
+    console.log(`  first-load JavaScript of the app (gzip): ${gzipKb(outDir, first).toFixed(1)} KB`);
+    console.log(
+      `  what the first open of a room adds (gzip): ${gzipKb(outDir, chat).toFixed(1)} KB in ${chat.length} chunks`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 /** How much slower than this machine the frames are counted: a mid-range phone. */
 export const CPU_SLOWDOWN = 4;
 
+const BENCH_ORIGIN = 'http://bench.localhost/';
+
 /** The figures the page's `window[runName]()` resolves to; undefined when no Chromium is found. */
 export async function runPageBench<T>(
   entry: string,
@@ -24,13 +26,19 @@ export async function runPageBench<T>(
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
     const cdp = await context.newCDPSession(page);
     await page.exposeFunction('benchSlowCpu', (slow: boolean) =>
       cdp.send('Emulation.setCPUThrottlingRate', { rate: slow ? CPU_SLOWDOWN : 1 }),
     );
-    await page.setContent(
-      '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
+    // A page of its own origin, so that the code under test has its storage (an about:blank page has none).
+    await page.route(BENCH_ORIGIN, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex;flex-direction:column"></div></body></html>',
+      }),
     );
+    await page.goto(BENCH_ORIGIN);
     await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: js });
     return (await page.evaluate(
