@@ -1,7 +1,6 @@
 // ChatPage: one room's conversation — the app bar, the message list, and the join view or the
 // input bar. The rules live in chat_page_data.ts, the session binding in chat_page_deps.ts.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { DataModel } from '../../data/change_notifiers/data_model';
 import { globalTimers } from '../../data/change_notifiers/web_socket_deps';
 import { currentRoomId } from '../../data/session_globals';
 import { OnlineStateEnum } from '../../enums/online_state_enum';
@@ -21,7 +20,12 @@ import { chooseCustomer } from '../main/home/choose_customer_dialog';
 import { chatAppBar, type MenuTitle } from './chat_app_bar';
 import * as rules from './chat_page_data';
 import type { ChatPageArgs } from './chat_page_route';
-import { useChatPageDeps, type ChatPageActions, type ChatPageState } from './chat_page_deps';
+import {
+  useChatPageDeps,
+  type ChatPageActions,
+  type ChatPageSession,
+  type ChatPageState,
+} from './chat_page_deps';
 import { ChatRow } from './chat_row';
 import { EnterChatView } from './enter_chat_view';
 import { ChatInputArea } from './input/chat_input_area';
@@ -34,7 +38,7 @@ import styles from './chat_page.module.css';
 
 export interface ChatPageViewProps {
   args: ChatPageArgs;
-  session: DataModel;
+  session: ChatPageSession;
   state: ChatPageState;
   actions: ChatPageActions;
 }
@@ -177,7 +181,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
         <ChatInputArea
           room={room}
           actions={actions}
-          context={{ nav, model: session }}
+          context={actions.fileContext(nav)}
           onSent={() => list.current?.scrollToNewest()}
         />
       ) : (

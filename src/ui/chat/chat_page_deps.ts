@@ -5,11 +5,13 @@ import { setCurrentRoomId } from '../../data/session_globals';
 import { useConversationVersion, useDataModelOnce, useDataModelSelector } from '../../hooks/use_data_model';
 import type { ConnectEnum } from '../../enums/connect_enum';
 import type { ChatMessage } from '../../model/chat_message';
+import type { Conversation } from '../../model/conversation';
 import type { RoomModel } from '../../model/room_model';
 import { Api } from '../../net/api';
 import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
 import type { AppNavigator } from '../../utils/navigator';
 import { listedAiState } from './chat_page_data';
+import type { FileMessageContext } from './file_message_utils';
 import { pushSessionRecordPage, type SessionRecordOptions } from './visitor_record/session_record_route';
 
 /** The requests and outside actions of the page and its input bar. */
@@ -26,6 +28,8 @@ export interface ChatPageActions {
   uploadFileByPath: typeof Api.uploadFileByPath;
   setCurrentRoomId: (roomId: string) => void;
   openSessionRecord: (nav: AppNavigator, room: RoomModel, options: SessionRecordOptions) => void;
+  /** What the "+" panel's media entries work with. */
+  fileContext: (nav: AppNavigator) => FileMessageContext;
 }
 
 function removeLocalCopy(model: DataModel, message: ChatMessage): void {
@@ -70,7 +74,14 @@ export function chatPageActions(model: DataModel): ChatPageActions {
     uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
     setCurrentRoomId,
     openSessionRecord: (nav, room, options) => pushSessionRecordPage(nav, room, options),
+    fileContext: (nav) => ({ nav, model }),
   };
+}
+
+/** What the page reads of the session and asks of the connection. */
+export interface ChatPageSession {
+  getConversation: (roomName: string) => Conversation;
+  reConnect: () => Promise<void>;
 }
 
 /** What the page shows of the session beyond its room's conversation. */
@@ -91,7 +102,7 @@ const selectNow = (m: DataModel) => m.now;
  * every change of the session.
  */
 export function useChatPageDeps(roomName: string): {
-  session: DataModel;
+  session: ChatPageSession;
   state: ChatPageState;
   actions: ChatPageActions;
 } {
