@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
-import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, FREE_PORTS } from './settings.ts';
 import {
   AgentSocket,
   control as controlOf,
@@ -14,7 +14,7 @@ let service: MockService;
 let peer: AgentSocket;
 
 beforeAll(async () => {
-  service = await startMockService({ portBase: 5630 });
+  service = await startMockService({ ports: FREE_PORTS });
 });
 afterAll(() => service.close());
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
-import { DEFAULT_DEMO_PASSWORD, PORT_NAMES } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, PORT_NAMES, FREE_PORTS } from './settings.ts';
 import { http } from './conformance/agent_client.ts';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import type { JsonMap } from './conformance/client_readers.ts';
 
 let service: MockService;
 beforeAll(async () => {
-  service = await startMockService({ portBase: 5610 });
+  service = await startMockService({ ports: FREE_PORTS });
 });
 afterAll(() => service.close());
 

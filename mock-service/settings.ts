@@ -33,6 +33,11 @@ const PORT_SETTINGS: Record<PortName, { flag: string; env: string }> = {
 };
 
 export const DEFAULT_PORT_BASE = 7600;
+
+/** Every server on a port the system hands out, so test runs side by side never collide. */
+export const FREE_PORTS: Readonly<Record<PortName, number>> = Object.fromEntries(
+  PORT_NAMES.map((name) => [name, 0]),
+) as Record<PortName, number>;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_LOGIN_LIFETIME_S = 7 * 24 * 3600;
 export const DEFAULT_DEMO_INTERVAL_MS = 12_000;

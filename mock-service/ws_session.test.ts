@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockService, type MockService } from './mock_service.ts';
-import { DEFAULT_DEMO_PASSWORD } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, FREE_PORTS } from './settings.ts';
 import { AgentSocket, manualLogin, type Frame, type LoginOutcome } from './conformance/agent_client.ts';
 
 let service: MockService;
@@ -8,7 +8,7 @@ let agent: LoginOutcome;
 const peers: AgentSocket[] = [];
 
 beforeAll(async () => {
-  service = await startMockService({ portBase: 5620 });
+  service = await startMockService({ ports: FREE_PORTS });
 });
 afterAll(() => service.close());
 beforeEach(async () => {

@@ -17,7 +17,7 @@ import {
 } from './client_readers.ts';
 import { serviceFixture } from './service_fixture.ts';
 
-const fx = serviceFixture(5680);
+const fx = serviceFixture();
 
 /** The visitor list's request body, keys in the client's order. */
 const roomListBody = (page: number, username = '', labels: number[] = []): string =>

@@ -5,7 +5,7 @@ import { control, http, httpMap } from './agent_client.ts';
 import { isMap, readFields } from './client_readers.ts';
 import { PASSWORD, serviceFixture } from './service_fixture.ts';
 
-const fx = serviceFixture(5650, { loginLifetimeSeconds: 3600 });
+const fx = serviceFixture({ loginLifetimeSeconds: 3600 });
 
 describe('the login of both generations', () => {
   it.each([

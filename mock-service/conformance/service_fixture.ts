@@ -2,7 +2,7 @@
 // opened closed after it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startMockService, type MockService } from '../mock_service.ts';
-import type { MockOptions } from '../settings.ts';
+import { FREE_PORTS, type MockOptions } from '../settings.ts';
 import { AgentSocket, control, manualLogin, type LoginOutcome } from './agent_client.ts';
 import type { JsonMap } from './client_readers.ts';
 
@@ -19,11 +19,11 @@ export interface Fixture {
   connect(session: LoginOutcome): Promise<AgentSocket>;
 }
 
-export function serviceFixture(portBase: number, options: MockOptions = {}): Fixture {
+export function serviceFixture(options: MockOptions = {}): Fixture {
   let service: MockService | undefined;
   const sockets: AgentSocket[] = [];
   beforeAll(async () => {
-    service = await startMockService({ portBase, demoPassword: PASSWORD, ...options });
+    service = await startMockService({ ports: FREE_PORTS, demoPassword: PASSWORD, ...options });
   });
   afterAll(() => service?.close());
   beforeEach(async () => {

@@ -15,7 +15,7 @@ import {
 } from './client_readers.ts';
 import { serviceFixture } from './service_fixture.ts';
 
-const fx = serviceFixture(5670);
+const fx = serviceFixture();
 
 const drive = (route: string, body: JsonMap): Promise<unknown> => control(fx.service().urls, route, body);
 

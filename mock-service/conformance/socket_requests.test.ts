@@ -17,7 +17,7 @@ import {
 } from './client_readers.ts';
 import { serviceFixture } from './service_fixture.ts';
 
-const fx = serviceFixture(5660);
+const fx = serviceFixture();
 
 type Room = JsonMap & { name: string; lastMessage: JsonMap | null; onLine: JsonMap[] };
 

@@ -14,14 +14,13 @@ import { api_address } from '../../net/api_address';
 import { webSocketConnectionFactory, type WebSocketClass } from '../../net/connection_factory';
 import { WebSocketModelExtension } from '../../net/web_socket_model_extension';
 import { startMockService, type MockService } from '../../../mock-service/mock_service';
-
-const PORT_BASE = 5410;
+import { FREE_PORTS } from '../../../mock-service/settings';
 
 let service: MockService;
 const saved = { wsUrl: api_address.wsUrl, baseUrl: api_address.baseUrl, loginUrl: api_address.loginUrl };
 
 beforeAll(async () => {
-  service = await startMockService({ portBase: PORT_BASE, demo: false });
+  service = await startMockService({ ports: FREE_PORTS, demo: false });
   api_address.wsUrl = service.urls.newWs;
   api_address.baseUrl = service.urls.newBase;
   api_address.loginUrl = service.urls.newApi;
