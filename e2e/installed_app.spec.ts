@@ -72,7 +72,8 @@ test('the manifest names its bitmap icons, which exist at their sizes', async ({
 });
 
 test('a new build is taken up at the next start, with a toast', async ({ page }) => {
-  test.setTimeout(90_000);
+  // Two builds of the app come first.
+  test.setTimeout(180_000);
   const dir = await mkdtemp(join(tmpdir(), 'app-builds-'));
   const build = (name: string) =>
     promisify(execFile)(

@@ -18,7 +18,8 @@ const NEW_VERSION_TEXT = '已更新到新版本';
 
 async function main(): Promise<void> {
   installAntdRender();
-  void registerAppWorker();
+  // A page about to load again under a new version leaves the news to that load.
+  const reloading = registerAppWorker();
   installMouseDragScroll();
   setDataModelFactory(() => new DataModel({ store: DataBase._i }));
   // A failure here is logged inside; the app starts light and the store's users fail on their own.
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
       providers={(children) => <AppModels>{children}</AppModels>}
     />,
   );
-  if (await takeUpdatedMark()) SnackBarUtils.success(NEW_VERSION_TEXT);
+  if (!(await reloading) && (await takeUpdatedMark())) SnackBarUtils.success(NEW_VERSION_TEXT);
 }
 
 void main();
