@@ -4,12 +4,15 @@
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { bundleForPage } from '../e2e/support/page_bundle';
+import { firstLoadSizes } from './first_load_size';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import type { EmojiBenchFigures } from './pages/emoji_panel_bench_page';
 import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/emoji_panel_bench_page.tsx', import.meta.url));
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -53,4 +56,10 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
   }
+  // The tables come in their own chunk with the panel, never in the first load.
+  const sizes = await firstLoadSizes(appRoot, ['emoji_picker', 'emoji_lists']);
+  console.log(`  first-load JavaScript of the app (gzip): ${kb(sizes.firstLoad)}`);
+  console.log(
+    `  the panel's chunk and the tables' chunk, loaded with the panel (gzip): ${kb(sizes.chunks['emoji_picker'] ?? 0)}, ${kb(sizes.chunks['emoji_lists'] ?? 0)}`,
+  );
 }
