@@ -4,15 +4,16 @@
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { bundleForPage } from '../e2e/support/page_bundle';
-import { firstLoadSizes } from './first_load_size';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, gzipKb, neededFiles } from './app_build';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import type { EmojiBenchFigures } from './pages/emoji_panel_bench_page';
 import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/emoji_panel_bench_page.tsx', import.meta.url));
 const ms = (v: number) => `${v.toFixed(1)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -57,9 +58,18 @@ export async function run(): Promise<void> {
     await browser.close();
   }
   // The tables come in their own chunk with the panel, never in the first load.
-  const sizes = await firstLoadSizes(appRoot, ['emoji_picker', 'emoji_lists']);
-  console.log(`  first-load JavaScript of the app (gzip): ${kb(sizes.firstLoad)}`);
-  console.log(
-    `  the panel's chunk and the tables' chunk, loaded with the panel (gzip): ${kb(sizes.chunks['emoji_picker'] ?? 0)}, ${kb(sizes.chunks['emoji_lists'] ?? 0)}`,
-  );
+  const outDir = mkdtempSync(join(tmpdir(), 'emoji-bench-build-'));
+  try {
+    const manifest = await buildApp(outDir, {});
+    const first = neededFiles(manifest, []);
+    const only = (m: string) => [...neededFiles(manifest, [m])].filter((f) => !first.has(f));
+    const panel = only('src/widget/emoji_picker/emoji_picker.tsx');
+    const tables = only('src/widget/emoji_picker/emoji_lists.ts').filter((f) => !panel.includes(f));
+    console.log(`  first-load JavaScript of the app (gzip): ${gzipKb(outDir, first).toFixed(1)} KB`);
+    console.log(
+      `  loaded with the panel (gzip): the panel ${gzipKb(outDir, panel).toFixed(1)} KB, the tables ${gzipKb(outDir, tables).toFixed(1)} KB`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
