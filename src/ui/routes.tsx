@@ -77,9 +77,47 @@ const TABS_AFTER_MS = 1500;
 /** The main container of a session: the first-generation one when `isOld`. */
 export function mainContainerRoute(isOld: boolean): AppRoute {
   setChatPageGeneration(isOld ? 'first' : 'current');
-  // The legacy screen set is not part of this build yet; its sessions use the current container.
+  if (isOld) return new AppRoute({ settings: { name: 'BottomBarOld' }, builder: () => <legacy.Screen /> });
   return new AppRoute({ settings: { name: 'BottomBar' }, builder: () => <main.Screen /> });
 }
+
+// The first-generation screen set is its own chunk: a session on the newer server never fetches it.
+// Its container composes the current container's body, which only this file may hand across.
+const legacy = lazyScreen(async () => {
+  const [{ BottomBar }, { BottomBarOld }, { HomePageOld }, { useRoomListOldDeps }] = await Promise.all([
+    import('./main/container/bottom_bar'),
+    import('../old_ui/main/container/bottom_bar_old'),
+    import('../old_ui/main/home/home_page_old'),
+    import('../old_ui/main/home/room_list_deps_old'),
+  ]);
+  function HomeOldTab() {
+    return <HomePageOld {...useRoomListOldDeps()} />;
+  }
+  const pages = {
+    home: () => <HomeOldTab />,
+    visitors: () => <visitorsOld.Screen />,
+    me: () => <me.Screen />,
+  };
+  setTimeout(() => {
+    visitorsOld.prefetch();
+    me.prefetch();
+    void loadChatPage().catch(() => undefined);
+    void Api.prepare().catch(() => undefined);
+  }, TABS_AFTER_MS);
+  return function MainContainerOld() {
+    return <BottomBarOld shell={BottomBar} pages={pages} loginPage={loginPageRoute} />;
+  };
+});
+
+const visitorsOld = lazyScreen(async () => {
+  const [{ VisitorsPageOld }, { useRoomListOldDeps }] = await Promise.all([
+    import('../old_ui/main/visitors/visitors_page_old'),
+    import('../old_ui/main/home/room_list_deps_old'),
+  ]);
+  return function VisitorsOldTab() {
+    return <VisitorsPageOld {...useRoomListOldDeps()} />;
+  };
+});
 
 const visitors = lazyScreen(async () => {
   const [{ RoomListTab }, { VisitorsPage }] = await Promise.all([
@@ -143,7 +181,9 @@ const revoke = lazyScreen(async () => {
 /** Fetches every screen's code (the page tests draw the screens at once). */
 export async function loadScreens(): Promise<void> {
   await Promise.all(
-    [login, main, visitors, aiAssist, me, visitorsList, blackList, feedBack, revoke].map((x) => x.load()),
+    [login, main, visitors, aiAssist, me, visitorsList, blackList, feedBack, revoke, legacy, visitorsOld].map(
+      (x) => x.load(),
+    ),
   );
 }
 

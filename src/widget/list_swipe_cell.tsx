@@ -13,7 +13,8 @@ export interface SwipeCellHandle {
 export interface SwipeCellAction {
   key: string;
   label: string;
-  icon: string;
+  /** Drawn over the label; a label alone when absent. */
+  icon?: string;
   color: Argb;
   /** When set, the first tap shows this text and only the second tap runs the action. */
   confirmLabel?: string;
@@ -41,6 +42,8 @@ export const OpenSwipeCellsProvider = OpenCellsContext.Provider;
 /** A list row with trailing swipe actions, each 80 wide: an icon over a white label. */
 export function ListSwipeCell(props: {
   actions: SwipeCellAction[];
+  /** The labels' font size in design units (12 when absent). */
+  labelSize?: number;
   /** Whether a touch anywhere outside closes the open cell (default true). */
   closeOnTouchOutside?: boolean;
   children: ReactNode;
@@ -69,8 +72,8 @@ export function ListSwipeCell(props: {
           key: a.key,
           color: argbToCss(a.color),
           text: (
-            <span className={styles.action} style={{ width: r(80), fontSize: sp(12) }}>
-              {!waiting && <SvgIcon src={a.icon} size={r(22)} color="#ffffff" />}
+            <span className={styles.action} style={{ width: r(80), fontSize: sp(props.labelSize ?? 12) }}>
+              {!waiting && a.icon !== undefined && <SvgIcon src={a.icon} size={r(22)} color="#ffffff" />}
               <span>{waiting ? a.confirmLabel : a.label}</span>
             </span>
           ),

@@ -1,7 +1,7 @@
 // The feedback address: one call and the reading of its reply, shared by the feedback and account deletion pages.
 import { Api, type JsonMap } from '../../net/api';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
-import { asText } from '../main/me/user_info_text';
+import { asText } from './user_info_text';
 
 /** Sends one text to the feedback address; null on any failure. */
 export type FeedbackCall = (text: string) => Promise<JsonMap | null>;

@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '../../widget/loading_dialog';
 import { callFeedback, onFeedbackReply, type FeedbackCall } from './feed_back_call';
 import { GradientButton } from '../../widget/gradient_button';
 import { MultiLineField } from './multi_line_field';
-import { userInfoText } from '../main/me/user_info_text';
+import { userInfoText } from './user_info_text';
 import styles from './other_pages.module.css';
 
 /** A device flag, not tied to an account: a deletion request is pending. */

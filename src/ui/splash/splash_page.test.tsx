@@ -71,6 +71,8 @@ beforeEach(() => {
     initData: () => Promise.resolve(),
     allVisibleRooms: [],
     onlineRooms: [],
+    visibleRooms: [],
+    unvisitedRooms: [],
     aiRooms: [],
     userInfo: userInfo,
     onlineState: 1,

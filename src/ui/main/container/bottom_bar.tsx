@@ -19,7 +19,8 @@ import { useToastEvents } from '../../splash/on_toast_event';
 import { Badge } from './badge';
 import { logoutSequence } from './logout_sequence';
 import { tabBadgeCounts } from './tab_badges';
-import { mainTabs, type MainTabKey } from './tabs';
+import type { DataModel } from '../../../data/change_notifiers/data_model';
+import { mainTabs, type MainTab, type MainTabKey } from './tabs';
 import styles from './bottom_bar.module.css';
 
 export const exitWindowMs = 1500;
@@ -30,6 +31,19 @@ export interface BottomBarProps {
   pages: Partial<Record<MainTabKey, () => ReactNode>>;
   /** Where a logout returns to. */
   loginPage: () => AppRoute;
+  /** The tabs in their order; the four of the newer server when absent. */
+  tabs?: readonly MainTab[];
+  /** The badge counts in tab order; the newer server's when absent. */
+  badgeCounts?: (model: DataModel) => number[];
+  /** The room lists asked for once the local store is loaded; "/AllRooms" and "/allKf" when absent. */
+  requestRooms?: (model: DataModel) => void;
+  /** The selected tab's colour. */
+  selectedTint?: string;
+}
+
+function requestAllRooms(model: DataModel): void {
+  WebSocketModelExtension.getAllRooms(model);
+  WebSocketModelExtension.getAllKf(model);
 }
 
 // The open tab's page listens to the session for itself; a badge change leaves it as it is.
@@ -37,14 +51,17 @@ const TabBody = memo(function TabBody(props: { page: () => ReactNode }) {
   return props.page();
 });
 
-/** The main container of a session on the newer server: tabs, back rule, logout and life cycle. */
+/**
+ * The main container of a session: tabs, back rule, logout and life cycle. The newer server's by
+ * default; the legacy container hands in its own tabs, badges and room requests.
+ */
 export function BottomBar(props: BottomBarProps) {
   const nav = useNavigator();
   const model = useDataModelOnce();
   const theme = useTheme();
   // The container rebuilds only when a badge changes; each page listens for itself.
-  const counts = useDataModelSelector(tabBadgeCounts, sameItems);
-  const tabs = mainTabs
+  const counts = useDataModelSelector(props.badgeCounts ?? tabBadgeCounts, sameItems);
+  const tabs = (props.tabs ?? mainTabs)
     .map((t, i) => ({ ...t, page: props.pages[t.key], count: counts[i] ?? 0 }))
     .filter((t) => t.page);
   const [index, setIndex] = useState(0);
@@ -61,11 +78,10 @@ export function BottomBar(props: BottomBarProps) {
 
   useEvent(LogoutEvent, (e) => logoutSequence(nav, model, e.message, props.loginPage));
 
+  // Once per container: the request is fixed by the generation.
+  const requestRooms = useRef(props.requestRooms ?? requestAllRooms);
   useEffect(() => {
-    void model.initData().then(() => {
-      WebSocketModelExtension.getAllRooms(model);
-      WebSocketModelExtension.getAllKf(model);
-    });
+    void model.initData().then(() => requestRooms.current(model));
   }, [model]);
 
   useEffect(() => {
@@ -109,7 +125,7 @@ export function BottomBar(props: BottomBarProps) {
               aria-selected={selected}
               aria-label={tab.label}
               className={styles.item}
-              style={{ color: selected ? selectedTint : idle, height: r(56) }}
+              style={{ color: selected ? (props.selectedTint ?? selectedTint) : idle, height: r(56) }}
               onClick={() => setIndex(i)}
             >
               <span className={styles.icon}>

@@ -3,7 +3,7 @@ import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import { r } from '../../../utils/screen_utils';
-import { connectStateAppBar } from './connect_state_title';
+import { connectStateAppBar } from '../../../widget/connect_state_app_bar';
 import type { RoomListPageProps } from './room_list_deps';
 import { aiAssistRooms } from './room_list_data';
 import { RoomListView } from './room_list_view';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../utils/navigator_view';
 import { r } from '../../../utils/screen_utils';
 import { hideLoading } from '../../../widget/loading_dialog';
 import { FilterDropdown } from '../../../widget/filter_dropdown';
-import { connectStateAppBar } from './connect_state_title';
+import { connectStateAppBar } from '../../../widget/connect_state_app_bar';
 import { homeCategories, homeRooms, type HomeCategory } from './room_list_data';
 import type { RoomListPageProps } from './room_list_deps';
 import { RoomListView } from './room_list_view';

@@ -11,7 +11,7 @@ import { openInSystemBrowser } from '../../../platform/system_browser';
 import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { pushChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
-import { showBlackListDialog, type BlackListConfirm } from './black_list_dialog';
+import { showBlackListDialog, type BlackListConfirm } from '../../other/black_list_dialog';
 
 /** The session state as the lists read and change it. */
 export interface RoomListSession extends ChangeNotifier {

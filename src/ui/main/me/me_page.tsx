@@ -26,7 +26,7 @@ import stateOffline from '../../../assets/images/state_offline_1.svg';
 import { showChangeThemeDialog, type ThemeBoxLike } from './change_theme_dialog';
 import { checkUpdate, logout, showClearCacheDialog } from './me_actions';
 import { RowItem } from './row_item';
-import { userInfoText } from './user_info_text';
+import { userInfoText } from '../../other/user_info_text';
 import styles from './me_page.module.css';
 
 /** What the tab reads of the session state: the user record and the availability. */

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useDataModelOnce } from '../../../hooks/use_data_model';
 import { Api } from '../../../net/api';
 import { replaceWithChatPage } from '../../chat/chat_page_route';
-import { showBlackListDialog } from '../home/black_list_dialog';
+import { showBlackListDialog } from '../../other/black_list_dialog';
 import type { VisitorsListActions, VisitorsListPageProps } from './visitors_list_page';
 
 /** The page's actions in the running app. */

@@ -9,7 +9,7 @@ import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import { ScreenUtil } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import type { ChatPageArgs } from '../../chat/chat_page_route';
-import type { BlackListConfirm as BanConfirm } from '../home/black_list_dialog';
+import type { BlackListConfirm as BanConfirm } from '../../other/black_list_dialog';
 import { visitorsListActions } from './visitors_list_deps';
 import { VisitorsListPage, type VisitorsListActions, type VisitorsListSession } from './visitors_list_page';
 import { touchSwipeCells } from '../../../../testing/ui/list_swipe_cell_test_kit';

@@ -17,7 +17,7 @@ import { RefreshList } from '../../../widget/refresh_list';
 import { usePagedList, useRowKeys, type PageResult } from '../../../widget/use_paged_list';
 import { SvgIcon } from '../../../widget/svg_icon';
 import type { ChatPageArgs } from '../../chat/chat_page_route';
-import type { BlackListConfirm } from '../home/black_list_dialog';
+import type { BlackListConfirm } from '../../other/black_list_dialog';
 import huiChat from '../../../assets/images/hui_chat.svg';
 import liuziVisitor from '../../../assets/images/liuzi_visitor.svg';
 import msgLahei from '../../../assets/images/msg_lahei.svg';

@@ -1,4 +1,4 @@
-import { connectStateAppBar } from '../home/connect_state_title';
+import { connectStateAppBar } from '../../../widget/connect_state_app_bar';
 import type { RoomListPageProps } from '../home/room_list_deps';
 import { RoomListView } from '../home/room_list_view';
 import styles from '../home/room_list_page.module.css';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AppNavigator, AppRoute } from '../../../utils/navigator';
-import { NavigatorView } from '../../../utils/navigator_view';
-import { ScreenUtil } from '../../../utils/screen_utils';
+import { AppNavigator, AppRoute } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
+import { ScreenUtil } from '../../utils/screen_utils';
 import { showBlackListDialog, type BlackListConfirm } from './black_list_dialog';
 
 let nav: AppNavigator;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
-import { argbToCss } from '../../../theme/app_theme';
-import { Colours } from '../../../theme/colours';
-import { useTheme } from '../../../theme/theme_scope';
-import { showDialog } from '../../../utils/dialog_routes';
-import type { AppNavigator } from '../../../utils/navigator';
-import { useNavigator, useRoute } from '../../../utils/navigator_view';
-import { SvgIcon } from '../../../widget/svg_icon';
+import { argbToCss } from '../../theme/app_theme';
+import { Colours } from '../../theme/colours';
+import { useTheme } from '../../theme/theme_scope';
+import { showDialog } from '../../utils/dialog_routes';
+import type { AppNavigator } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../utils/navigator_view';
+import { SvgIcon } from '../../widget/svg_icon';
 import styles from './black_list_dialog.module.css';
 
 /** A duration entry ("title", "value" in seconds, and the id of the chip last chosen for it), or a gap. */
