@@ -216,6 +216,11 @@ export class MockControl {
     );
   }
 
+  /** The files uploaded since the last reset: name, type, size and reference. */
+  uploads(): Json {
+    return this.svc.uploads.received.map((u) => ({ ...u }));
+  }
+
   clearRequests(): void {
     this.svc.requestLog.length = 0;
   }
@@ -285,6 +290,7 @@ export const CONTROL_ROUTES: Record<string, ControlRoute> = {
   'GET /requests': (c, _b, q) =>
     c.requests({ agent: q.get('agent') ?? undefined, url: q.get('url') ?? undefined }) as unknown as Json,
   'POST /requests/clear': (c) => (c.clearRequests(), { ok: true }),
+  'GET /uploads': (c) => c.uploads(),
   'GET /feedback': (c) => c.feedback(),
   'GET /reports': (c) => c.reports(),
   'GET /rules': (c) => c.rules(),

@@ -219,6 +219,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     Object.assign(state, initialSettings);
     reports.length = 0;
     svc.requestLog.length = 0;
+    svc.uploads.received.length = 0;
     seed();
   };
   const control = new MockControl(svc, {

@@ -37,7 +37,18 @@ const safeExt = (name: string): string => {
   return m ? `.${m[1]!.toLowerCase()}` : '';
 };
 
+/** One upload the service took, as it came: its form fields and its size. */
+export interface ReceivedUpload {
+  fileName: string;
+  type: string;
+  size: number;
+  reference: string;
+}
+
 export class UploadStore {
+  /** The uploads taken since the last reset, oldest first. */
+  readonly received: ReceivedUpload[] = [];
+
   private constructor(
     readonly dir: string,
     private readonly owned: boolean,
@@ -117,8 +128,17 @@ export class UploadStore {
         if (file.tooBig) return done({ ok: false, status: 200, error: '文件太大，请选择小于50m的文件' });
         const name = fields.get('filename') || file.name || 'file';
         const day = new Date().toISOString().slice(0, 10).replaceAll('-', '');
-        this.save(day, name, Buffer.concat(file.chunks)).then(
-          (reference) => done({ ok: true, reference }),
+        const bytes = Buffer.concat(file.chunks);
+        this.save(day, name, bytes).then(
+          (reference) => {
+            this.received.push({
+              fileName: name,
+              type: fields.get('type') ?? '',
+              size: bytes.length,
+              reference,
+            });
+            done({ ok: true, reference });
+          },
           () => done({ ok: false, status: 500, error: '保存文件失败' }),
         );
       });
