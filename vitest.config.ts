@@ -20,6 +20,17 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'happy-dom',
+          // The screens are drawn as on a phone, as the browser tests do by default.
+          environmentOptions: {
+            happyDOM: {
+              settings: {
+                navigator: {
+                  userAgent:
+                    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+                },
+              },
+            },
+          },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['testing/ui/setup_dom.ts'],
         },

@@ -72,6 +72,11 @@ export function useDesktopRoomModel(): DesktopRoomModel {
   return useNotifier(useContext(ModelsContext).desktopRoomModel());
 }
 
+/** The desktop layout's model, without listening. */
+export function useDesktopRoomModelOnce(): DesktopRoomModel {
+  return useContext(ModelsContext).desktopRoomModel();
+}
+
 /**
  * The selection of one caller. A reader serves one selector: one selection per notification, so
  * React sees the same value until the next one, and an equal selection keeps the value shown.

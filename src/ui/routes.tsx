@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Api } from '../net/api';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
+import { isDesktop } from '../utils/platform_utils';
 import { lazyChatPage, registerChatPage, setChatPageGeneration } from './chat/chat_page_route';
 import { lazyScreen } from './lazy_screen';
 import type { MeRoutes } from './main/me/me_deps';
@@ -21,7 +22,7 @@ export const sessionRoutes: SessionRoutes = {
 export function splashPage() {
   setTimeout(() => {
     login.prefetch();
-    main.prefetch();
+    container().prefetch();
   }, 0);
   return <SplashPage routes={sessionRoutes} />;
 }
@@ -39,7 +40,7 @@ const login = lazyScreen(async () => {
 });
 
 export function loginPageRoute(): AppRoute {
-  main.prefetch();
+  container().prefetch();
   return new AppRoute({ settings: { name: 'LoginPage' }, builder: () => <login.Screen /> });
 }
 
@@ -74,10 +75,47 @@ function loadChatPage() {
 /** How long after the container's code the other tabs' code is fetched (the list draws first). */
 const TABS_AFTER_MS = 1500;
 
+// The desktop layout: the conversation list with the open room beside it, the visitors and the account
+// panes. A phone never fetches it.
+const desktop = lazyScreen(async () => {
+  const [{ DesktopContainer }, { DesktopHome }, { useDesktopHomeDeps }, { DeskTopVisitorsPage }, tabs] =
+    await Promise.all([
+      import('./main/container/desktop_container'),
+      import('./main/container/desktop_home'),
+      import('./main/container/desktop_home_deps'),
+      import('./main/container/desktop_visitors_page'),
+      Promise.all([import('./main/home/room_list_tab'), import('./main/home/home_page')]),
+    ]);
+  const [{ RoomListTab }, { HomePage }] = tabs;
+  const homeList = () => <RoomListTab page={HomePage} />;
+  function DesktopHomePane() {
+    return <DesktopHome list={homeList} {...useDesktopHomeDeps()} />;
+  }
+  const panes = {
+    home: () => <DesktopHomePane />,
+    visitors: () => <DeskTopVisitorsPage list={() => <visitors.Screen />} />,
+    me: () => <me.Screen />,
+  };
+  setTimeout(() => {
+    for (const tab of [visitors, me]) tab.prefetch();
+    void loadChatPage().catch(() => undefined);
+    void Api.prepare().catch(() => undefined);
+  }, TABS_AFTER_MS);
+  return function DesktopMainContainer() {
+    return <DesktopContainer panes={panes} loginPage={loginPageRoute} />;
+  };
+});
+
+/** The container of this device: the desktop layout at a desktop browser (decided once, at start-up). */
+const container = () => (isDesktop ? desktop : main);
+
 /** The main container of a session: the first-generation one when `isOld`. */
-export function mainContainerRoute(isOld: boolean): AppRoute {
+export function mainContainerRoute(isOld: boolean, desktopLayout: boolean = isDesktop): AppRoute {
   setChatPageGeneration(isOld ? 'first' : 'current');
   if (isOld) return new AppRoute({ settings: { name: 'BottomBarOld' }, builder: () => <legacy.Screen /> });
+  if (desktopLayout) {
+    return new AppRoute({ settings: { name: 'DesktopContainer' }, builder: () => <desktop.Screen /> });
+  }
   return new AppRoute({ settings: { name: 'BottomBar' }, builder: () => <main.Screen /> });
 }
 
@@ -181,9 +219,20 @@ const revoke = lazyScreen(async () => {
 /** Fetches every screen's code (the page tests draw the screens at once). */
 export async function loadScreens(): Promise<void> {
   await Promise.all(
-    [login, main, visitors, aiAssist, me, visitorsList, blackList, feedBack, revoke, legacy, visitorsOld].map(
-      (x) => x.load(),
-    ),
+    [
+      login,
+      main,
+      desktop,
+      visitors,
+      aiAssist,
+      me,
+      visitorsList,
+      blackList,
+      feedBack,
+      revoke,
+      legacy,
+      visitorsOld,
+    ].map((x) => x.load()),
   );
 }
 

@@ -21,11 +21,15 @@ function readSafeAreaTop(): number {
   return Number.isFinite(h) ? h : 0;
 }
 
+const DESIGN_WIDTH = 375;
+
 /** Sizes scaled against a 375 by 812 design by the screen's width. */
 export class ScreenUtil {
   static _instance: ScreenUtil | undefined;
+  /** Set while a layout draws at the design width whatever the window's width (the desktop layout). */
+  static _designWidthOnly = false;
 
-  readonly uiSize = { width: 375, height: 812 } as const;
+  readonly uiSize = { width: DESIGN_WIDTH, height: 812 } as const;
   private constructor(
     readonly _screenWidth: number,
     readonly _screenHeight: number,
@@ -42,7 +46,7 @@ export class ScreenUtil {
     view: ViewConfiguration = currentView(),
   ): ScreenUtil {
     const u = new ScreenUtil(
-      constraints.maxWidth,
+      ScreenUtil._designWidthOnly ? DESIGN_WIDTH : constraints.maxWidth,
       constraints.maxHeight,
       view.devicePixelRatio,
       view.topInsetPx,
@@ -52,6 +56,13 @@ export class ScreenUtil {
       document.documentElement.style.setProperty('--r', String(u.scaleWidth));
     }
     return u;
+  }
+
+  /** Scales by the design width (`on`) or by the window's again, and builds the instance afresh. */
+  static setDesignWidthOnly(on: boolean, view?: ViewConfiguration): void {
+    ScreenUtil._designWidthOnly = on;
+    if (typeof window === 'undefined') return;
+    ScreenUtil.init({ maxWidth: window.innerWidth, maxHeight: window.innerHeight }, view);
   }
 
   static get instance(): ScreenUtil {

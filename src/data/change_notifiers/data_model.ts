@@ -83,6 +83,11 @@ function roomLister(
  * generations, the conversations, the other agents, the black list and the pending
  * first-generation bans. Every change ends with one notification unless said otherwise.
  */
+/** A chat message the visitor wrote: a visitor sender (type 1), not an AI answer or a notice. */
+function isFromVisitor(message: ChatMessage): boolean {
+  return message.user?.type === 1 && message.isAIMsg !== true && message.type !== 'notify';
+}
+
 export class DataModel extends WebSocketModel implements DispatchTarget {
   /** The app is in the background; local notifications are posted only then. */
   isPaused = false;
@@ -346,6 +351,8 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
       return;
     }
     room.lastMessage = message;
+    // The visitor's own message makes the room unread until it is read, as the room's next record would.
+    if (isFromVisitor(message)) room.lastVisitorMessage = message;
     resortRoom(this.allRooms, room);
     this.store.saveRoomInfo(room);
     this.notifyListeners();

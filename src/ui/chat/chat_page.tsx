@@ -101,11 +101,16 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
     SnackBarUtils.success(`${room.roomName ?? ''}转接给客服${handoverTarget?.realName ?? ''}成功`);
     close();
   });
+  const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onClose = args.embedded?.onClose;
     if (!onClose) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      if (e.key !== 'Escape') return;
+      // Only while the agent sees the pane: not from a hidden pane, nor under a dialog or a page.
+      const el = pageRef.current;
+      if (!el || el.closest('[inert]') || el.checkVisibility?.() === false) return;
+      onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -172,7 +177,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
     onTap: () => void session.reConnect(),
   };
   return (
-    <div className={styles.page} data-testid="chat-page" data-room={room.name}>
+    <div ref={pageRef} className={styles.page} data-testid="chat-page" data-room={room.name}>
       {chatAppBar(title, onMenu, args.embedded?.onClose)}
       <RowActionsContext.Provider value={rowActions}>
         <MessageList ref={list} messages={messages} renderRow={renderRow} />

@@ -1,6 +1,6 @@
 // The one way the lists open a conversation page. Each server generation carries its own page, which
 // ui/routes.tsx registers here, so the lists import no page and open the one of the running session.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createContext, createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { OnlineStateEnum } from '../../enums/online_state_enum';
 import type { RoomModel } from '../../model/room_model';
 import { LogUtils } from '../../utils/log_utils';
@@ -60,6 +60,20 @@ export function chatPageRoute(
   if (!builder) return undefined;
   return { kind: 'page', settings: { name: 'ChatPage', arguments: args }, builder: () => builder(args) };
 }
+
+/** The conversation page itself, for a layout that shows it in a pane; none while no page is installed. */
+export function chatPageElement(
+  args: ChatPageArgs,
+  generation: ServerGeneration = sessionGeneration,
+): ReactNode | undefined {
+  return builders.get(generation)?.(args);
+}
+
+/**
+ * Where the lists below it open a room: set by a layout that shows the conversation in a pane of its
+ * own; without it the page is pushed over the list.
+ */
+export const ChatPaneContext = createContext<((args: ChatPageArgs) => void) | null>(null);
 
 function openChatPage(args: ChatPageArgs, open: (route: RouteOptions) => void): boolean {
   const route = chatPageRoute(args);

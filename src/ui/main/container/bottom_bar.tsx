@@ -1,29 +1,23 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ConnectEnum } from '../../../enums/connect_enum';
-import { LogoutEvent } from '../../../event_bus/events/logout_event';
 import { sameItems, useDataModelOnce, useDataModelSelector } from '../../../hooks/use_data_model';
-import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
-import { useEvent } from '../../../hooks/use_event';
 import { appLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
 import { onNetworkOnline } from '../../../platform/network_online';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import type { AppRoute } from '../../../utils/navigator';
-import { useNavigator, useWillPop } from '../../../utils/navigator_view';
 import { clearNotifications } from '../../../utils/push_helper';
 import { r, sp } from '../../../utils/screen_utils';
-import { SnackBarUtils } from '../../../utils/snack_bar_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
-import { useToastEvents } from '../../splash/on_toast_event';
 import { Badge } from './badge';
-import { logoutSequence } from './logout_sequence';
+import { useContainerStart } from './container_start';
 import { tabBadgeCounts } from './tab_badges';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { mainTabs, type MainTab, type MainTabKey } from './tabs';
 import styles from './bottom_bar.module.css';
 
-export const exitWindowMs = 1500;
+export { exitWindowMs } from './container_start';
 const selectedTint = '#258c60';
 
 export interface BottomBarProps {
@@ -41,11 +35,6 @@ export interface BottomBarProps {
   selectedTint?: string;
 }
 
-function requestAllRooms(model: DataModel): void {
-  WebSocketModelExtension.getAllRooms(model);
-  WebSocketModelExtension.getAllKf(model);
-}
-
 // The open tab's page listens to the session for itself; a badge change leaves it as it is.
 const TabBody = memo(function TabBody(props: { page: () => ReactNode }) {
   return props.page();
@@ -56,7 +45,6 @@ const TabBody = memo(function TabBody(props: { page: () => ReactNode }) {
  * default; the legacy container hands in its own tabs, badges and room requests.
  */
 export function BottomBar(props: BottomBarProps) {
-  const nav = useNavigator();
   const model = useDataModelOnce();
   const theme = useTheme();
   // The container rebuilds only when a badge changes; each page listens for itself.
@@ -65,27 +53,10 @@ export function BottomBar(props: BottomBarProps) {
     .map((t, i) => ({ ...t, page: props.pages[t.key], count: counts[i] ?? 0 }))
     .filter((t) => t.page);
   const [index, setIndex] = useState(0);
-  const lastBack = useRef(0);
-  useToastEvents();
+  useContainerStart(props.loginPage, props.requestRooms);
 
-  useWillPop(() => {
-    const now = Date.now();
-    if (now - lastBack.current < exitWindowMs) return true;
-    lastBack.current = now;
-    SnackBarUtils.normal('再点击一次退出程序', { immediately: true });
-    return false;
-  });
-
-  useEvent(LogoutEvent, (e) => logoutSequence(nav, model, e.message, props.loginPage));
-
-  // Once per container: the request is fixed by the generation.
-  const requestRooms = useRef(props.requestRooms ?? requestAllRooms);
+  // The phone container reports the app's pause and resume to the session.
   useEffect(() => {
-    void model.initData().then(() => requestRooms.current(model));
-  }, [model]);
-
-  useEffect(() => {
-    const t = setTimeout(() => SnackBarUtils.success('登录成功！'), 1);
     const reopen = () => {
       if (model.connectState === ConnectEnum.connected) return;
       model.closeConnect();
@@ -103,7 +74,6 @@ export function BottomBar(props: BottomBarProps) {
     // The network coming back is a resume of the connection as well.
     const offOnline = onNetworkOnline(reopen);
     return () => {
-      clearTimeout(t);
       off();
       offOnline();
     };

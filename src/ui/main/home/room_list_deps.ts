@@ -1,5 +1,5 @@
 // What the room lists (conversations, AI assistant, online visitors) use of the session and the app.
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import type { ConnectEnum } from '../../../enums/connect_enum';
@@ -10,7 +10,7 @@ import { WebSocketModelExtension } from '../../../net/web_socket_model_extension
 import { openInSystemBrowser } from '../../../platform/system_browser';
 import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
-import { pushChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
+import { ChatPaneContext, pushChatPage, type ChatPageArgs } from '../../chat/chat_page_route';
 import { showBlackListDialog, type BlackListConfirm } from '../../other/black_list_dialog';
 
 /** The session state as the lists read and change it. */
@@ -43,14 +43,21 @@ export interface RoomListPageProps {
   actions: RoomRowActions;
 }
 
-/** The row actions of the running app over the session's one `DataModel`. */
-export function roomRowActions(model: DataModel, nav: AppNavigator): RoomRowActions {
+/**
+ * The row actions of the running app over the session's one `DataModel`; a tap opens the room in
+ * `pane` when given, else pushes its page.
+ */
+export function roomRowActions(
+  model: DataModel,
+  nav: AppNavigator,
+  pane?: ((args: ChatPageArgs) => void) | null,
+): RoomRowActions {
   return {
     block: (room, isIp, seconds, requestId) =>
       WebSocketModelExtension.block(model, room.name, isIp, seconds, room.siteId, requestId),
     // The room name goes into the query percent-encoded, so no name can change the address.
     openReport: (room) => void openInSystemBrowser(api_address.reportPageUrl(room.name)),
-    openChat: (args) => void pushChatPage(nav, args),
+    openChat: pane ?? ((args) => void pushChatPage(nav, args)),
     showBlackListDialog: (onConfirm) => showBlackListDialog(onConfirm, nav),
   };
 }
@@ -63,6 +70,7 @@ export function useRoomListDeps(): { session: RoomListSession; actions: RoomRowA
   useDataModelSelector(roomsVersion);
   const session = useDataModelOnce();
   const nav = useNavigator();
-  const actions = useMemo(() => roomRowActions(session, nav), [session, nav]);
+  const pane = useContext(ChatPaneContext);
+  const actions = useMemo(() => roomRowActions(session, nav, pane), [session, nav, pane]);
   return { session, actions };
 }
