@@ -65,7 +65,8 @@ module.exports = {
       from: { path: '^src/old_ui/', pathNot: TEST },
       to: {
         path: '^src/ui/',
-        pathNot: '^src/ui/(other/.*|.*_data\\.ts|.*_route\\.ts|.*_routes\\.tsx|session_routes\\.ts)$',
+        pathNot:
+          '^src/ui/(other/.*|chat/(rows|input)/.*|chat/(message_list|file_message_utils)\\.tsx?|.*_data\\.ts|.*_route\\.ts|.*_routes\\.tsx|session_routes\\.ts)$',
       },
     },
     {

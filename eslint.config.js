@@ -77,8 +77,8 @@ const oldUi = ban(
   '**/old_ui/**',
 );
 const newUi = banRegex(
-  'old_ui/ uses of ui/ only the shared pages of ui/other, the _data rules and the route doors.',
-  '(^|/)ui/(?!other/|.*_data$|.*_route$|.*_routes$|session_routes$)',
+  'old_ui/ uses of ui/ only the shared pages of ui/other, the conversation pieces both pages share (ui/chat/rows, ui/chat/input, the message list, the media entries), the _data rules and the route doors.',
+  '(^|/)ui/(?!other/|chat/rows/|chat/input/|chat/message_list$|chat/file_message_utils$|.*_data$|.*_route$|.*_routes$|session_routes$)',
 );
 const screens = ban('widget/, hooks/ and theme/ sit below the screens.', '**/ui/**', '**/old_ui/**');
 // A page is opened through its route, which ui/routes.tsx or a route door builds.

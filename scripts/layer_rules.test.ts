@@ -54,6 +54,11 @@ describe('the layer order', () => {
     ['src/ui/chat/chat_page_route.ts', use('../../old_ui/chat/chat_page_old'), false],
     ['src/old_ui/main/home/h.tsx', use('../../../ui/main/home/room_list_view'), true],
     ['src/old_ui/main/home/h.tsx', use('../../../ui/main/home/room_list_data'), false],
+    ['src/old_ui/chat/c.tsx', use('../../ui/chat/rows/image_row'), false],
+    ['src/old_ui/chat/c.tsx', use('../../ui/chat/input/chat_input_area'), false],
+    ['src/old_ui/chat/c.tsx', use('../../ui/chat/message_list'), false],
+    ['src/old_ui/chat/c.tsx', use('../../ui/chat/chat_page_deps'), true],
+    ['src/old_ui/chat/c.tsx', use('../../ui/chat/conversation_item'), true],
     ['src/widget/w.tsx', use('../ui/routes'), true],
     // pages are imported by ui/routes.tsx alone; a deps file may name its page's types
     ['src/ui/routes.tsx', use('./main/home/home_page'), false],

@@ -7,7 +7,13 @@ import { Api } from '../net/api';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
 import { isDesktop } from '../utils/platform_utils';
-import { lazyChatPage, registerChatPage, setChatPageGeneration } from './chat/chat_page_route';
+import type { ChatPageOldRoutes } from '../old_ui/chat/chat_page_old_deps';
+import {
+  lazyChatPage,
+  registerChatPage,
+  setChatPageGeneration,
+  type ChatPageArgs,
+} from './chat/chat_page_route';
 import { lazyScreen } from './lazy_screen';
 import type { MeRoutes } from './main/me/me_deps';
 import type { SessionRoutes } from './session_routes';
@@ -139,7 +145,7 @@ const legacy = lazyScreen(async () => {
   setTimeout(() => {
     visitorsOld.prefetch();
     me.prefetch();
-    void loadChatPage().catch(() => undefined);
+    void loadChatPageOld().catch(() => undefined);
     void Api.prepare().catch(() => undefined);
   }, TABS_AFTER_MS);
   return function MainContainerOld() {
@@ -247,8 +253,21 @@ const meRoutes: MeRoutes = {
 };
 
 // The conversation page and everything only it uses load when a room is first opened, or once the
-// list is up (above). Until the legacy screen set is part of the build, first-generation sessions
-// open the current page too.
-const chatPage = lazyChatPage(loadChatPage);
-registerChatPage(chatPage, 'current');
-registerChatPage(chatPage, 'first');
+// list is up (above). Each generation has its own page and chunk: a newer-server session never
+// fetches the first-generation page.
+registerChatPage(lazyChatPage(loadChatPage), 'current');
+registerChatPage(lazyChatPage(loadChatPageOld), 'first');
+
+const chatPageOldRoutes: ChatPageOldRoutes = {};
+
+async function loadChatPageOld() {
+  const [{ ChatPageOld }, { useChatPageOldDeps }] = await Promise.all([
+    import('../old_ui/chat/chat_page_old'),
+    import('../old_ui/chat/chat_page_old_deps'),
+  ]);
+  return {
+    default: function ChatPageOldScreen(args: ChatPageArgs) {
+      return <ChatPageOld args={args} {...useChatPageOldDeps(args.roomModel.name, chatPageOldRoutes)} />;
+    },
+  };
+}

@@ -1,16 +1,14 @@
 // Mounts a room list page over a real session on a scripted socket, for the page tests.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi, type Mock } from 'vitest';
 import { openSession, room, type TestSession } from '../session/data_model_test_kit';
-import { AppModels } from '../../src/hooks/use_data_model';
 import { AppNavigator, AppRoute } from '../../src/utils/navigator';
-import { NavigatorView } from '../../src/utils/navigator_view';
 import { ScreenUtil } from '../../src/utils/screen_utils';
 import { registerChatPage, type ChatPageArgs } from '../../src/ui/chat/chat_page_route';
 import type { RoomListPageProps } from '../../src/ui/main/home/room_list_deps';
 import { RoomListTab } from '../../src/ui/main/home/room_list_tab';
+import { renderNavigator } from './render_navigator';
 
 export interface MountedList extends TestSession {
   nav: AppNavigator;
@@ -39,13 +37,8 @@ export async function mountRoomList(page: ComponentType<RoomListPageProps>): Pro
   const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
   vi.spyOn(Math, 'random').mockReturnValue(0.427);
   nav.push(new AppRoute({ settings: { name: 'page' }, builder: () => <RoomListTab page={page} /> }));
-  const view = render(
-    <AppModels dataModel={s.model}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-        <NavigatorView navigator={nav} />
-      </VirtuosoMockContext.Provider>
-    </AppModels>,
-  );
+  const view = renderNavigator(s.model, nav);
+
   const shownRooms = () =>
     [...document.querySelectorAll<HTMLElement>('[data-route="page"] [data-room]')].map(
       (e) => e.dataset['room'] ?? '',

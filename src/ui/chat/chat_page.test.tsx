@@ -1,18 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentRoomId } from '../../data/session_globals';
-import { OnlineStateEnum } from '../../enums/online_state_enum';
-import { eventBus } from '../../event_bus/event_bus_instance';
 import { HandoverEvent } from '../../event_bus/events/handover_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
-import { AppModels } from '../../hooks/use_data_model';
 import { ChatMessage } from '../../model/chat_message';
-import { AppNavigator, AppRoute } from '../../utils/navigator';
-import { NavigatorView } from '../../utils/navigator_view';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { toastHost } from '../../widget/toast_host_controller';
+import { chatPageArgs, renderChatPage } from '../../../testing/ui/chat_page_test_kit';
 import { msgJson, openSession, roomJson } from '../../../testing/session/data_model_test_kit';
 import { ChatPage } from './chat_page';
 import type { ChatPageArgs } from './chat_page_route';
@@ -46,36 +41,8 @@ async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
   c.readMarker = 100;
   c.messages.push(...[100, 130].map((msgId) => ChatMessage.fromJson(msgJson({ room: 'r1', msgId }))));
   s.takeSent();
-  const nav = new AppNavigator();
-  nav.push(new AppRoute({ settings: { name: 'list' }, builder: () => <p>list</p> }));
-  const room = s.model.allRooms.find((r) => r.name === roomName)!;
-  const args: ChatPageArgs = {
-    roomModel: room,
-    onlineState: OnlineStateEnum.online,
-    isVisitor: false,
-    index: 0,
-    ...over,
-  };
-  nav.push(new AppRoute({ settings: { name: 'ChatPage' }, builder: () => <ChatPage {...args} /> }));
-  const view = render(
-    <AppModels dataModel={s.model}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-        <NavigatorView navigator={nav} />
-      </VirtuosoMockContext.Provider>
-    </AppModels>,
-  );
-  // The framing's own stamps are left out.
-  const sent = (url: string) =>
-    s
-      .takeSent()
-      .filter((r) => r.url === url)
-      .map(({ params: { _requestid: _id, clientMsgId: _c, ...rest } }) => rest);
-  const fire = (e: object) =>
-    act(async () => {
-      eventBus.fire(e);
-      await Promise.resolve();
-    });
-  return { ...s, nav, view, sent, fire, top: () => nav.currentRoute?.settings.name };
+  const args = chatPageArgs(s, roomName, over);
+  return renderChatPage(s, () => <ChatPage {...args} />);
 }
 
 const toasts = () => toastHost.toasts.map((t) => t.message);

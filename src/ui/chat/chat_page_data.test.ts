@@ -82,6 +82,19 @@ describe('isMyMessage', () => {
   ])('$name', ({ over, want }) => {
     expect(isMyMessage(at('x', over))).toBe(want);
   });
+
+  it.each([
+    {
+      name: 'a message flagged AI from the visitor id',
+      over: { user: user('r1'), isAIMsg: true },
+      want: false,
+    },
+    { name: 'a message flagged AI without user', over: { isAIMsg: true }, want: false },
+    { name: 'an agent', over: { user: user('kf1') }, want: true },
+    { name: 'a pending local send', over: { localPending: true, isAIMsg: true }, want: true },
+  ])('on the first-generation page: $name', ({ over, want }) => {
+    expect(isMyMessage(at('x', over), true)).toBe(want);
+  });
 });
 
 describe('take-over state', () => {

@@ -58,9 +58,12 @@ export function raisedReadMarker(room: RoomModel, readMarker: number): number {
   return room.readStatus.visitor > readMarker ? room.readStatus.visitor : readMarker;
 }
 
-/** Whether the row sits on the agent's side: AI replies, local sends, and senders other than the visitor. */
-export function isMyMessage(message: ChatMessage): boolean {
-  if (message.isAIMsg || message.localPending === true) return true;
+/**
+ * Whether the row sits on the agent's side: local sends, senders other than the visitor, and AI
+ * replies. The first-generation server has no AI, so its page (`isOld`) goes by the sender alone.
+ */
+export function isMyMessage(message: ChatMessage, isOld = false): boolean {
+  if (message.localPending === true || (message.isAIMsg && !isOld)) return true;
   const id = message.user?.id;
   if (id == null) return false;
   return id !== message.room;

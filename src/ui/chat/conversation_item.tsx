@@ -2,7 +2,6 @@
 // type and, on the agent's side, the read mark or the sending spinner; under a translated text, its
 // translation. Rows are pure: they draw their props and ask the page through `RowActionsContext`.
 import { useContext } from 'react';
-import type { OnlineStateEnum } from '../../enums/online_state_enum';
 import type { ChatMessage } from '../../model/chat_message';
 import { api_address } from '../../net/api_address';
 import { r } from '../../utils/screen_utils';
@@ -10,31 +9,17 @@ import { TimeUtils } from '../../utils/time_utils';
 import { MessageBody } from './rows/message_row';
 import { NoticeRow } from './rows/notice_row';
 import { RowActionsContext } from './rows/row_actions';
+import { rowBodyProps } from './rows/row_body';
+import type { MessageRowProps } from './rows/row_props';
 import { showsTranslation } from './rows/row_data';
 import { AgentAvatar, StateMark, TranslateTextView, VisitorAvatar } from './rows/row_parts';
 import styles from './conversation_item.module.css';
 
-export interface ConversationItemProps {
-  message: ChatMessage;
-  /** The visitor's presence (colours the visitor's avatar). */
-  onlineState: OnlineStateEnum;
-  /** The row sits on the agent's side. */
-  isMine: boolean;
-  /** The conversation's read marker has reached this message. */
-  isRead: boolean;
-  /** Plays a URL or a local file (voice messages). */
-  onPlayAudio: (urlOrFile: string) => void;
-  onStopAudio: () => void;
-  /** What the page plays now. */
-  playingUrl: string | null;
-  /** Draw a time header above the row. */
-  showTime: boolean;
+export interface ConversationItemProps extends MessageRowProps {
   /** The room's country text; its first character is the visitor's avatar letter. */
   country: string | null;
   /** The visitor's avatar colour while online (a CSS colour). */
   avatarColor: string;
-  /** The page's clock for relative time texts. */
-  now: Date;
   /** Tapping a not-sent mark sends the message again. */
   onResend?: (message: ChatMessage) => void;
   /** The page has given up waiting for this send's echo: a not-sent mark instead of the spinner. */
@@ -64,17 +49,7 @@ export function ConversationItem(props: ConversationItemProps) {
       </div>
     );
   }
-  const body = (
-    <MessageBody
-      message={message}
-      isMine={isMine}
-      playingUrl={props.playingUrl}
-      onPlayAudio={props.onPlayAudio}
-      onStopAudio={props.onStopAudio}
-      actions={actions}
-      mediaBase={actions.mediaBase ?? api_address.baseUrl}
-    />
-  );
+  const body = <MessageBody {...rowBodyProps(props, actions, api_address.baseUrl)} />;
   return (
     <div className={styles.row} data-msg-id={message.msgId} data-side={isMine ? 'mine' : 'theirs'}>
       {props.showTime && <TimeHeader dateTime={message.dateTime} now={props.now} />}

@@ -1,6 +1,6 @@
 // The lower half of the conversation page while the agent serves the room: the input bar with
 // its text field or hold-to-talk bar, the "+" panel and the emoji panel.
-import { lazy, Suspense, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { RoomModel } from '../../../model/room_model';
 import { r, sp } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
@@ -22,7 +22,8 @@ const EmojiPicker = lazy(() =>
   import('../../../widget/emoji_picker/emoji_picker').then((m) => ({ default: m.EmojiPicker })),
 );
 
-type InputActions = Pick<ChatPageActions, 'talk' | 'setAIState' | 'sendForm' | 'audio' | 'uploadFileByPath'>;
+type InputActions = Pick<ChatPageActions, 'talk' | 'audio' | 'uploadFileByPath'> &
+  Partial<Pick<ChatPageActions, 'setAIState' | 'sendForm'>>;
 
 export interface ChatInputAreaProps {
   room: RoomModel;
@@ -30,6 +31,9 @@ export interface ChatInputAreaProps {
   context: FileMessageContext;
   /** A message went out: the list shows the newest row. */
   onSent: () => void;
+  /** The first-generation bar: no shadow, an orange send button, and `morePanel` as its "+" panel. */
+  isOld?: boolean;
+  morePanel?: ReactNode;
 }
 
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -83,11 +87,11 @@ export function ChatInputArea(p: ChatInputAreaProps) {
 
   const onEndSession = () => {
     setShowMore(false);
-    actions.setAIState(1, room.name);
+    actions.setAIState?.(1, room.name);
   };
   const onSendForm = () => {
     if (room.siteId == null) return;
-    actions.sendForm(room.name, room.siteId, room.serviceUser);
+    actions.sendForm?.(room.name, room.siteId, room.serviceUser);
   };
   const onVoice = (path: string | null, seconds: number) => {
     if (!path) return;
@@ -99,7 +103,7 @@ export function ChatInputArea(p: ChatInputAreaProps) {
   const tint = 'var(--primary-color)';
   return (
     <>
-      <div className={styles.bar} data-testid="input-bar">
+      <div className={p.isOld ? `${styles.bar} ${styles.barOld}` : styles.bar} data-testid="input-bar">
         <button
           type="button"
           className={styles.iconButton}
@@ -145,7 +149,7 @@ export function ChatInputArea(p: ChatInputAreaProps) {
         {hasText ? (
           <button
             type="button"
-            className={styles.send}
+            className={p.isOld ? `${styles.send} ${styles.sendOld}` : styles.send}
             style={{ fontSize: sp(14) }}
             onMouseDown={keepFocus}
             onClick={_sendTextMessage}
@@ -167,14 +171,15 @@ export function ChatInputArea(p: ChatInputAreaProps) {
           </button>
         )}
       </div>
-      {showMore && (
-        <ChatMoreView
-          roomId={room.name}
-          context={p.context}
-          onEndSession={onEndSession}
-          onSendForm={onSendForm}
-        />
-      )}
+      {showMore &&
+        (p.morePanel ?? (
+          <ChatMoreView
+            roomId={room.name}
+            context={p.context}
+            onEndSession={onEndSession}
+            onSendForm={onSendForm}
+          />
+        ))}
       {/* Built (hidden) with the page, so its lists are loaded before the agent first opens it. */}
       <div className={styles.emojiPanel} hidden={!showEmoji} data-testid="emoji-panel">
         <Suspense fallback={null}>

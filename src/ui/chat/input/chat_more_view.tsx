@@ -31,8 +31,8 @@ export interface ChatMoreViewProps {
 const openTranslateDialog: MoreAction = (context, roomId) =>
   void import('../translate_dialog').then((m) => m.showTranslateDialog(context.nav, roomId));
 
-/** The eight entries, in their order. */
-export function getMoreItems(p: Pick<ChatMoreViewProps, 'onEndSession' | 'onSendForm'>): MoreItem[] {
+/** The media entries, which open both panels (the first-generation panel has these alone). */
+export function mediaMoreItems(): MoreItem[] {
   const f = FileMessageUtils;
   return [
     { title: '相册', iconPath: icPhoto, action: (c, id) => void f.pickWeChatImageAndroid(c, id) },
@@ -40,6 +40,13 @@ export function getMoreItems(p: Pick<ChatMoreViewProps, 'onEndSession' | 'onSend
     { title: '视频', iconPath: icVideo, action: (c, id) => void f.pickWeChatVideoAndroid(c, id) },
     { title: '录像', iconPath: icMovie, action: (c, id) => void f.takeVideoAndroid(c, id) },
     { title: '文件', iconPath: icFile, action: (c, id) => void f.pickFileAndroid(c, id) },
+  ];
+}
+
+/** The eight entries, in their order. */
+export function getMoreItems(p: Pick<ChatMoreViewProps, 'onEndSession' | 'onSendForm'>): MoreItem[] {
+  return [
+    ...mediaMoreItems(),
     { title: '文本翻译', iconPath: translatePic, action: openTranslateDialog },
     { title: '结束会话', iconPath: endChat, action: p.onEndSession },
     { title: '发送表单', iconPath: sendForm, action: p.onSendForm },
@@ -47,9 +54,14 @@ export function getMoreItems(p: Pick<ChatMoreViewProps, 'onEndSession' | 'onSend
 }
 
 export function ChatMoreView(p: ChatMoreViewProps) {
+  return <MoreTiles items={getMoreItems(p)} roomId={p.roomId} context={p.context} />;
+}
+
+/** The panel's tiles: each entry's icon over its title; a tap runs the entry for the room. */
+export function MoreTiles(p: { items: MoreItem[]; roomId: string; context: FileMessageContext }) {
   return (
     <div className={styles.morePanel} data-testid="more-panel">
-      {getMoreItems(p).map((item) => (
+      {p.items.map((item) => (
         <button
           key={item.title}
           type="button"

@@ -10,7 +10,8 @@ import styles from './bubble.module.css';
 
 export interface BubbleMenu {
   onCopy: () => void;
-  onTranslate: () => void;
+  /** Without it the menu offers the copy alone. */
+  onTranslate?: () => void;
 }
 
 export function Bubble(props: { isMine: boolean; children: ReactNode; menu?: BubbleMenu; testId?: string }) {
@@ -53,15 +54,17 @@ function LongPressMenu(props: { menu: BubbleMenu; children: ReactNode }) {
         <img src={textCopy} alt="" width={r(16)} height={r(16)} />
         复制
       </button>
-      <button
-        type="button"
-        role="menuitem"
-        className={styles.menuEntry}
-        onClick={choose(props.menu.onTranslate)}
-      >
-        <img src={translateBtn} alt="" width={r(16)} height={r(16)} />
-        翻译
-      </button>
+      {props.menu.onTranslate && (
+        <button
+          type="button"
+          role="menuitem"
+          className={styles.menuEntry}
+          onClick={choose(props.menu.onTranslate)}
+        >
+          <img src={translateBtn} alt="" width={r(16)} height={r(16)} />
+          翻译
+        </button>
+      )}
     </div>
   );
   const anchor = (

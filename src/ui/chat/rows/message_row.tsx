@@ -23,6 +23,11 @@ const bodies = new Map<BodyKind, (p: RowBodyProps) => ReactNode>([
   ['unknown', () => <UnknownBody />],
 ]);
 
+/** The body of a kind; the first-generation rows draw their media by these. */
+export function bodyOfKind(kind: BodyKind): (p: RowBodyProps) => ReactNode {
+  return bodies.get(kind) ?? (() => <UnknownBody />);
+}
+
 export function MessageBody(props: RowBodyProps) {
   const body = bodies.get(bodyKindOf(props.message)) ?? (() => <UnknownBody />);
   return body(props);

@@ -45,6 +45,15 @@ export function VisitorAvatar(props: {
   );
 }
 
+/** The spinner of a send awaiting its echo. */
+export function SendingMark() {
+  return (
+    <span className={styles.mark} data-testid="sending">
+      <SpinLoading style={{ '--size': `${r(16)}px` }} />
+    </span>
+  );
+}
+
 /** The spinner while a send awaits its echo, the not-sent mark, or the read mark. */
 export function StateMark(props: {
   message: ChatMessage;
@@ -64,13 +73,7 @@ export function StateMark(props: {
       </button>
     );
   }
-  if (props.message.localPending) {
-    return (
-      <span className={styles.mark} data-testid="sending">
-        <SpinLoading style={{ '--size': `${r(16)}px` }} />
-      </span>
-    );
-  }
+  if (props.message.localPending) return <SendingMark />;
   return (
     <img
       src={props.isRead ? readedPic : unreadPic}

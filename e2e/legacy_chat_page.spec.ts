@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/app_shell.ts';
+import { control, controlGet } from './support/mock_service_setup.ts';
+
+// The first-generation server's agent and rooms.
+const AGENT = '8001';
+const ROOM = 'o_bj_501';
+
+const requests = (url: string) =>
+  controlGet<{ params: Record<string, unknown> }[]>(`requests?agent=${AGENT}&url=${encodeURIComponent(url)}`);
+
+const chat = (page: Page) => page.locator('[data-route="ChatPage"]');
+const row = (page: Page, text: string) => chat(page).locator('[data-msg-id]', { hasText: text });
+
+async function openRoom(page: Page, room: string): Promise<void> {
+  await page.locator(`[data-route^="BottomBar"] [data-room="${room}"]`).first().click();
+  await expect(chat(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control('reset');
+  await signIn(page, 'laohe', 'demo1234');
+});
+
+test('a first-generation room opens with its history under its description, with the input bar at once', async ({
+  page,
+}) => {
+  await control('requests/clear');
+  await openRoom(page, ROOM);
+  await expect(chat(page).getByTestId('chat-title')).toHaveText('来自中国 北京的访客');
+  await expect(row(page, '我想了解一下价格')).toBeVisible();
+  await expect(row(page, '营业的，请问有什么可以帮您？')).toHaveAttribute('data-side', 'mine');
+  await expect(row(page, '我想了解一下价格')).toHaveAttribute('data-side', 'theirs');
+  expect((await requests('/ChatLogAll')).map((r) => r.params['room'])).toEqual([ROOM]);
+  await expect(chat(page).getByRole('button', { name: '接入会话' })).toHaveCount(0);
+  await expect(chat(page).getByTestId('input-bar')).toBeVisible();
+
+  // The "+" panel holds the media entries alone.
+  await chat(page).getByRole('button', { name: '更多功能' }).click();
+  await expect(chat(page).getByTestId('more-panel').getByRole('button')).toHaveText([
+    '相册',
+    '拍照',
+    '视频',
+    '录像',
+    '文件',
+  ]);
+});
+
+test('a text goes out on the first-generation server and comes back once, then the visitor reads it', async ({
+  page,
+}) => {
+  await openRoom(page, ROOM);
+  await expect(row(page, '我想了解一下价格')).toBeVisible();
+  const field = chat(page).getByPlaceholder('请输入...');
+  await field.fill('  价格表已发您  ');
+  await expect(chat(page).getByRole('button', { name: '发送' })).toBeVisible();
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(chat(page).getByRole('button', { name: '更多功能' })).toBeVisible();
+  await expect(row(page, '价格表已发您')).toHaveCount(1);
+  await expect(row(page, '价格表已发您')).not.toHaveAttribute('data-msg-id', '-1');
+  await expect(row(page, '价格表已发您')).toContainText('未读');
+  expect((await requests('/Talk')).map((t) => t.params['message'])).toEqual(['价格表已发您']);
+
+  await control('visitor/read', { room: ROOM });
+  await expect(row(page, '价格表已发您')).toContainText('已读');
+  await control('visitor/message', { room: ROOM, text: '收到，谢谢' });
+  await expect(row(page, '收到，谢谢')).toHaveAttribute('data-side', 'theirs');
+  await control('visitor/quit', { room: ROOM });
+  await expect(page.getByRole('status').filter({ hasText: '用户已离线' })).toBeVisible();
+});
