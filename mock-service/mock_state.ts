@@ -317,7 +317,8 @@ export function agentUser(agent: Agent): ChatUserJson {
 export function visitorUser(room: Room): ChatUserJson {
   const v = room.visitor;
   return chatUser({
-    id: v.id,
+    // In chat frames the service names a visitor by the room: the clients tell the sides apart by it.
+    id: room.name,
     name: v.name,
     nickName: v.name,
     address: v.address,
