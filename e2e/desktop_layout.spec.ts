@@ -102,6 +102,12 @@ test.describe('at a desktop browser', () => {
     await openRoom(page, 'r_gz_1003');
     await expect(paneChat(page)).toHaveCount(1);
 
+    // Escape while another pane shows leaves the room open.
+    await openTab(page, '在线');
+    await page.keyboard.press('Escape');
+    await openTab(page, '当前会话');
+    await expect(paneChat(page)).toHaveAttribute('data-room', 'r_gz_1003');
+
     await page.keyboard.press('Escape');
     await expect(roomPane(page)).toHaveText('暂无聊天');
 
@@ -196,10 +202,15 @@ test.describe('at a desktop browser', () => {
   });
 });
 
-test('a phone still gets the phone layout', async ({ page }) => {
+test('a phone still gets the phone layout and never fetches the desktop code', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await control('reset');
   await signIn(page);
   await expect(page.locator('[data-route="BottomBar"]')).toBeVisible();
   await expect(desk(page)).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(4);
+  // The container fetches the other tabs and the conversation page a moment after the list.
+  await expect.poll(() => fetched.some((p) => p.includes('/chat_page'))).toBe(true);
+  expect(fetched.filter((p) => p.includes('desktop_'))).toEqual([]);
 });

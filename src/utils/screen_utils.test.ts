@@ -31,6 +31,15 @@ describe('ScreenUtil scaling', () => {
     expect(ScreenUtil.instance.statusBarHeight).toBeCloseTo(24, 10);
   });
 
+  it.each([300, 420, 1200])('at the design width only, a %d-wide window draws at design size', (width) => {
+    ScreenUtil._designWidthOnly = true;
+    ScreenUtil.init({ maxWidth: width, maxHeight: 700 }, view);
+    expect(r(375)).toBe(375);
+    ScreenUtil._designWidthOnly = false;
+    ScreenUtil.init({ maxWidth: width, maxHeight: 700 }, view);
+    expect(ScreenUtil.instance._screenWidth).toBe(width);
+  });
+
   it('a later init replaces the factor', () => {
     ScreenUtil.init({ maxWidth: 300, maxHeight: 812 }, view);
     ScreenUtil.init({ maxWidth: 450, maxHeight: 812 }, view);
