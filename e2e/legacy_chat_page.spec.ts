@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './support/app_shell.ts';
+import { choose, PNG, uploads } from './support/chat_media.ts';
 import { control, controlGet } from './support/mock_service_setup.ts';
 
 // The first-generation server's agent and rooms.
@@ -17,9 +18,26 @@ async function openRoom(page: Page, room: string): Promise<void> {
   await expect(chat(page)).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page }, info) => {
   await control('reset');
+  if (info.title.startsWith('a newer-server')) return;
   await signIn(page, 'laohe', 'demo1234');
+});
+
+test('a newer-server session opens its own page and never fetches the first-generation one', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await signIn(page);
+  await page.locator('[data-route="BottomBar"] [data-room="r_bj_1001"]').click();
+  await expect(chat(page).getByRole('button', { name: '更多', exact: true })).toBeVisible();
+  // The container fetches the other tabs' code once the list is up: wait for that too.
+  await expect.poll(() => scripts.some((s) => /\/visitors_page-/.test(s))).toBe(true);
+  expect(scripts.some((s) => /\/chat_page-/.test(s))).toBe(true);
+  expect(scripts.filter((s) => /_old[-.]/.test(s))).toEqual([]);
 });
 
 test('a first-generation room opens with its history under its description, with the input bar at once', async ({
@@ -68,4 +86,21 @@ test('a text goes out on the first-generation server and comes back once, then t
   await expect(row(page, '收到，谢谢')).toHaveAttribute('data-side', 'theirs');
   await control('visitor/quit', { room: ROOM });
   await expect(page.getByRole('status').filter({ hasText: '用户已离线' })).toBeVisible();
+});
+
+test('an image goes out after its upload with the server reference and shows as a thumbnail on the agent side', async ({
+  page,
+}) => {
+  await openRoom(page, ROOM);
+  await choose(page, '相册', { name: 'menu.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('asset-picker').getByRole('button', { name: '确认' }).click();
+  await expect.poll(async () => (await requests('/Image')).length).toBe(1);
+  const [upload] = await uploads();
+  expect((await requests('/Image'))[0]!.params).toMatchObject({ room: ROOM, image: upload!.reference });
+  const thumb = chat(page).locator('[data-side="mine"]').getByTestId('image-thumb');
+  await expect(thumb).toHaveCount(1);
+  await expect(chat(page).getByTestId('sending')).toHaveCount(0);
+  await expect
+    .poll(() => thumb.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
