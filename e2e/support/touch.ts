@@ -43,3 +43,26 @@ export async function touchPinch(page: Page, centre: Point, fromGap: number, toG
   await send('touchEnd', []);
   await cdp.detach();
 }
+
+/** One finger held down over CDP until `up`; `move` slides it. */
+export async function fingerDown(page: Page, at: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
+  await send('touchStart', [at]);
+  return {
+    move: async (to: Point, steps = 6) => {
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [
+          { x: at.x + ((to.x - at.x) * i) / steps, y: at.y + ((to.y - at.y) * i) / steps },
+        ]);
+        await page.waitForTimeout(16);
+      }
+      at = to;
+    },
+    up: async () => {
+      await send('touchEnd', []);
+      await cdp.detach();
+    },
+  };
+}
