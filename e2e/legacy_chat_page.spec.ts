@@ -104,3 +104,19 @@ test('an image goes out after its upload with the server reference and shows as 
     .poll(() => thumb.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('a history of every first-generation type draws each body on its side; a voice plays and stops by a tap', async ({
+  page,
+}) => {
+  await openRoom(page, 'o_sh_502');
+  const side = (id: string) => chat(page).getByTestId(id).locator('xpath=ancestor::*[@data-side][1]');
+  await expect(side('image-thumb')).toHaveAttribute('data-side', 'mine');
+  await expect(side('audio-bubble')).toHaveAttribute('data-side', 'theirs');
+  await expect(side('file-bubble')).toHaveAttribute('data-side', 'mine');
+  await expect(side('video-tile')).toHaveAttribute('data-side', 'mine');
+  await expect(chat(page).getByTestId('audio-bubble')).toHaveText(/^\d+("|'\d\d")$/);
+  await chat(page).getByTestId('audio-bubble').click();
+  await expect(chat(page).getByTestId('audio-bubble')).toHaveAttribute('data-playing', 'true');
+  await chat(page).getByTestId('audio-bubble').click();
+  await expect(chat(page).getByTestId('audio-bubble')).not.toHaveAttribute('data-playing');
+});

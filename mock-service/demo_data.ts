@@ -336,6 +336,11 @@ function roomSeeds(media: DemoMedia): RoomSeed[] {
       lines: [
         ['v', 2 * 24 * 60, '发货了吗？'],
         ['k', 2 * 24 * 60 - 10, '已经发货，单号 SF1234567890。'],
+        ['k', 2 * 24 * 60 - 11, media.image, 'image'],
+        ['v', 2 * 24 * 60 - 12, media.audio, 'audio'],
+        ['k', 2 * 24 * 60 - 13, media.file, 'file'],
+        ['k', 2 * 24 * 60 - 14, media.video, 'video'],
+        ['v', 2 * 24 * 60 - 15, '收到了，谢谢'],
       ],
     },
     {
