@@ -5,6 +5,7 @@ import { HandoverEvent } from '../../event_bus/events/handover_event';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
 import { ChatMessage } from '../../model/chat_message';
+import { AppRoute } from '../../utils/navigator';
 import { ScreenUtil } from '../../utils/screen_utils';
 import { toastHost } from '../../widget/toast_host_controller';
 import { chatPageArgs, renderChatPage } from '../../../testing/ui/chat_page_test_kit';
@@ -81,6 +82,16 @@ describe('ChatPage', () => {
     await m.fire(new HandoverEvent('r1'));
     expect(m.top()).toBe('list');
     expect(toasts()).toEqual(['用户已离线', '小王转接给客服成功']);
+  });
+
+  it('a hand-over closes the page together with a dialog, a sheet and a page opened over it', async () => {
+    const m = await mount('r1');
+    act(() => {
+      for (const kind of ['page', 'sheet', 'dialog'] as const)
+        m.nav.push(new AppRoute({ kind, settings: { name: kind }, builder: () => <p>{kind}</p> }));
+    });
+    await m.fire(new HandoverEvent('r1'));
+    expect(m.nav.routes.map((r) => r.settings.name)).toEqual(['list']);
   });
 
   it('a tap on the title reconnects: "服务器连接中..." until the next frame while the socket is open', async () => {

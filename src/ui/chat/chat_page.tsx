@@ -13,7 +13,8 @@ import type { ChatMessage } from '../../model/chat_message';
 import type { CustomerModel } from '../../model/customer_model';
 import { argbToCss } from '../../theme/app_theme';
 import { Colours } from '../../theme/colours';
-import { useNavigator } from '../../utils/navigator_view';
+import type { AppNavigator, AppRoute } from '../../utils/navigator';
+import { useNavigator, useRoute } from '../../utils/navigator_view';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useRouteAware } from '../../utils/use_route_aware';
 import { chooseCustomer } from '../main/home/choose_customer_dialog';
@@ -35,6 +36,16 @@ import { RowActionsContext } from './rows/row_actions';
 import { useRowActions } from './rows/row_actions_deps';
 import { UnsentWatch } from './unsent_watch';
 import styles from './chat_page.module.css';
+
+/**
+ * The room is no longer the agent's: its page goes, and with it whatever was opened over it (a menu
+ * sheet, a dialog, the room's record or gallery), not merely the top route.
+ */
+function closeWithRoutesAbove(nav: AppNavigator, route: AppRoute): void {
+  if (!nav.routes.includes(route)) return;
+  nav.popUntil((top) => top === route);
+  nav.pop();
+}
 
 export interface ChatPageViewProps {
   args: ChatPageArgs;
@@ -61,7 +72,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
   const [watch] = useState(
     () => new UnsentWatch(globalTimers, () => session.getConversation(args.roomModel.name).messages, redraw),
   );
-  const close = args.embedded?.onClose ?? (() => void nav.pop());
+  const route = useRoute();
   useRouteAware();
 
   const getHistories = useCallback(() => {
@@ -99,7 +110,8 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
   useEvent(HandoverEvent, (e) => {
     if (e.roomId !== room.name) return;
     SnackBarUtils.success(`${room.roomName ?? ''}转接给客服${handoverTarget?.realName ?? ''}成功`);
-    close();
+    if (args.embedded) args.embedded.onClose();
+    else if (route) closeWithRoutesAbove(nav, route);
   });
   const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
