@@ -27,6 +27,38 @@ import {
 const texts = (c: Conversation) =>
   c.messages.map((m) => `${m.msgId}:${m.message}${m.localPending ? '*' : ''}`);
 
+describe("DataModel: the page's writes to a conversation reach every view of the room", () => {
+  it.each([
+    ['a higher read mark is taken', 120, 120, 1],
+    ['an equal one changes nothing', 100, 100, 0],
+    ['a lower one never lowers it', 90, 100, 0],
+  ])('%s', async (_what, marker, want, told) => {
+    const s = await openSession();
+    s.model.getConversation('r1').readMarker = 100;
+    const listener = vi.fn();
+    s.model.addConversationListener('r1', listener);
+    s.model.raiseReadMarker('r1', marker);
+    expect(s.model.getConversation('r1').readMarker).toBe(want);
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  it('taking a local copy out drops it and its pending count and tells the room; a stranger changes nothing', async () => {
+    const s = await openSession();
+    s.model.closeConnect();
+    W.talk(s.model, 'r1', 'a');
+    W.talk(s.model, 'r1', 'b');
+    const c = s.model.getConversation('r1');
+    const listener = vi.fn();
+    s.model.addConversationListener('r1', listener);
+    s.model.removeLocalCopy(new ChatMessage({ msgId: -1, message: 'a', room: 'r1', localPending: true }));
+    expect(listener).not.toHaveBeenCalled();
+    s.model.removeLocalCopy(c.messages[0]!);
+    expect(texts(c)).toEqual(['-1:b*']);
+    expect(c.pendingCount).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("DataModel: the agent's sends and their echoes", () => {
   it('replaces the pending copy by its echo with the same clientMsgId', async () => {
     const s = await openSession({ loaded: true });

@@ -208,6 +208,28 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
     return this._conversations.get(roomName);
   }
 
+  /**
+   * Raises the room's read marker to `marker` (never lowers it) and tells the room's screens. In
+   * memory only: the conversation's next save stores it.
+   */
+  raiseReadMarker(roomName: string, marker: number): void {
+    const conversation = this._getConversation(roomName);
+    if (marker <= conversation.readMarker) return;
+    conversation.readMarker = marker;
+    this.notifyConversationOnly(roomName);
+  }
+
+  /** Takes a local copy that still awaits its echo out of its room's conversation (a send made again). */
+  removeLocalCopy(message: ChatMessage): void {
+    const room = message.room ?? '';
+    const conversation = this._conversations.get(room);
+    const i = conversation?.messages.lastIndexOf(message) ?? -1;
+    if (!conversation || i < 0) return;
+    conversation.messages.splice(i, 1);
+    if (conversation.pendingCount > 0) conversation.pendingCount--;
+    this.notifyConversationOnly(room);
+  }
+
   _getConversation(roomName: string): Conversation {
     let c = this._conversations.get(roomName);
     if (!c) {

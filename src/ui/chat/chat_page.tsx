@@ -80,7 +80,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
     const conversation = session.getConversation(r.name);
     const msgId = rules.historyMsgId(r, conversation);
     if (msgId === null) return;
-    conversation.readMarker = rules.raisedReadMarker(r, conversation.readMarker);
+    session.raiseReadMarker(r.name, rules.raisedReadMarker(r, conversation.readMarker));
     actions.getChatLogAllWithId(r.name, msgId);
   }, [session, actions]);
 

@@ -32,14 +32,6 @@ export interface ChatPageActions {
   fileContext: (nav: AppNavigator) => FileMessageContext;
 }
 
-function removeLocalCopy(model: DataModel, message: ChatMessage): void {
-  const conversation = model.getConversation(message.room ?? '');
-  const i = conversation.messages.lastIndexOf(message);
-  if (i < 0) return;
-  conversation.messages.splice(i, 1);
-  if (conversation.pendingCount > 0) conversation.pendingCount--;
-}
-
 /** Sends a local copy again with the builder of its type; the builder appends a fresh copy. */
 function sendAgain(model: DataModel, m: ChatMessage): void {
   const room = m.room ?? '';
@@ -68,7 +60,7 @@ export function chatPageActions(model: DataModel): ChatPageActions {
     translateText: (content, lan) => X.translateText(model, content, lan),
     resend: (m) => {
       if (m.localPending !== true) return;
-      removeLocalCopy(model, m);
+      model.removeLocalCopy(m);
       sendAgain(model, m);
     },
     uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
@@ -81,6 +73,8 @@ export function chatPageActions(model: DataModel): ChatPageActions {
 /** What the page reads of the session and asks of the connection. */
 export interface ChatPageSession {
   getConversation: (roomName: string) => Conversation;
+  /** The one field of a conversation the page sets: the visitor's read mark, raised, never lowered. */
+  raiseReadMarker: (roomName: string, marker: number) => void;
   reConnect: () => Promise<void>;
 }
 
