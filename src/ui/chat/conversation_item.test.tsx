@@ -184,6 +184,20 @@ describe('the agent side', () => {
     const avatar = screen.getByTestId('agent-avatar');
     expect(avatar.querySelector('img[src*="kf1.png"]')).toBeNull();
   });
+
+  it.each([
+    ['an agent', false, true],
+    ['the AI', true, false],
+    // A stored message may lack the flag: it is drawn as the AI's.
+    ['a message without the AI flag', undefined, false],
+  ])("%s with a picture shows the sender's picture: %s", (_who, isAIMsg, picture) => {
+    const user = new ChatUser({ id: 'kf1', headImg: `${base}kf1.png`, type: 2, deviceType: 0, state: 1 });
+    const m = mine({ user });
+    (m as { isAIMsg?: boolean }).isAIMsg = isAIMsg;
+    renderRow(m, { isMine: true });
+    const img = screen.getByTestId('agent-avatar').querySelector('img[src*="kf1.png"]');
+    expect(img !== null).toBe(picture);
+  });
 });
 
 describe('the visitor avatar and the translation', () => {

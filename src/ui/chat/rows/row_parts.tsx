@@ -11,13 +11,16 @@ import translateSuccess from '../../../assets/images/translate_success.svg';
 import { Bubble } from './bubble';
 import styles from './row_parts.module.css';
 
-/** The agent side's avatar: the sender's picture, or the default one for the AI and while it loads. */
+/**
+ * The agent side's avatar: the sender's picture, or the default one for the AI and while it loads. A
+ * stored message may lack the AI flag; like an AI reply it shows the default.
+ */
 export function AgentAvatar(props: { message: ChatMessage }) {
   const head = props.message.user?.headImg ?? '';
   const fallback = <img src={aiDefaultIcon} alt="" className={styles.defaultAvatar} />;
   return (
     <span className={styles.avatar} data-testid="agent-avatar">
-      {head !== '' && !props.message.isAIMsg ? (
+      {head !== '' && props.message.isAIMsg === false ? (
         <CachedImage url={head} className={styles.avatarImage} placeholder={fallback} error={fallback} />
       ) : (
         fallback
