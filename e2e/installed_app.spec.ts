@@ -80,7 +80,14 @@ test('a new build is taken up at the next start, with a toast', async ({ page })
       './node_modules/.bin/vite',
       ['build', '--outDir', join(dir, name), '--logLevel', 'error'],
       {
-        env: { ...process.env, ...e2eMockClientEnv(), APP_VERSION: `0.0.0-${name}` },
+        // A dev server started earlier in this worker leaves NODE_ENV at "development", which
+        // would make these builds development builds.
+        env: {
+          ...process.env,
+          ...e2eMockClientEnv(),
+          NODE_ENV: 'production',
+          APP_VERSION: `0.0.0-${name}`,
+        },
       },
     );
   await build('first');
