@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './support/app_shell.ts';
 import { choose, PNG, uploads } from './support/chat_media.ts';
+import { FAKE_MEDIA_LAUNCH } from './support/fake_media.ts';
+import { pressBar, voiceBar, voiceMode } from './support/voice.ts';
 import { control, controlGet } from './support/mock_service_setup.ts';
+
+// A fake microphone and camera, for the voice test.
+test.use({ launchOptions: FAKE_MEDIA_LAUNCH });
 
 // The first-generation server's agent and rooms.
 const AGENT = '8001';
@@ -119,4 +124,25 @@ test('a history of every first-generation type draws each body on its side; a vo
   await expect(chat(page).getByTestId('audio-bubble')).toHaveAttribute('data-playing', 'true');
   await chat(page).getByTestId('audio-bubble').click();
   await expect(chat(page).getByTestId('audio-bubble')).not.toHaveAttribute('data-playing');
+});
+
+test('a held voice bar sends a voice message named by its seconds, shown with its length on the agent side', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['microphone']);
+  await openRoom(page, ROOM);
+  await voiceMode(page);
+  const finger = await pressBar(page);
+  await expect(voiceBar(page)).toHaveText('松开结束');
+  // A recording lasts as long as the finger stays.
+  await page.waitForTimeout(2400);
+  await finger.up();
+  await expect.poll(async () => (await requests('/Audio')).length, { timeout: 15_000 }).toBe(1);
+  const [upload] = await uploads();
+  expect(upload).toMatchObject({ fileName: expect.stringMatching(/^[12]_voice\.aac$/), type: 'audio/aac' });
+  expect((await requests('/Audio'))[0]!.params).toMatchObject({ room: ROOM, audio: upload!.reference });
+  const seconds = upload!.fileName.split('_')[0];
+  const voice = chat(page).locator('[data-side="mine"]').getByTestId('audio-bubble');
+  await expect(voice).toHaveText(`${seconds}"`);
+  await expect(chat(page).getByTestId('sending')).toHaveCount(0);
 });
