@@ -16,6 +16,7 @@ import {
 } from './chat/chat_page_route';
 import { lazyScreen } from './lazy_screen';
 import type { MeRoutes } from './main/me/me_deps';
+import type { AccountRoutes } from './other/account_actions';
 import type { SessionRoutes } from './session_routes';
 import { SplashPage } from './splash/splash_page';
 
@@ -140,11 +141,11 @@ const legacy = lazyScreen(async () => {
   const pages = {
     home: () => <HomeOldTab />,
     visitors: () => <visitorsOld.Screen />,
-    me: () => <me.Screen />,
+    me: () => <meOld.Screen />,
   };
   setTimeout(() => {
     visitorsOld.prefetch();
-    me.prefetch();
+    meOld.prefetch();
     void loadChatPageOld().catch(() => undefined);
     void Api.prepare().catch(() => undefined);
   }, TABS_AFTER_MS);
@@ -222,6 +223,16 @@ const revoke = lazyScreen(async () => {
   };
 });
 
+const meOld = lazyScreen(async () => {
+  const [{ MePageOld }, { useMeOldDeps }] = await Promise.all([
+    import('../old_ui/main/me/me_page_old'),
+    import('../old_ui/main/me/me_deps_old'),
+  ]);
+  return function MeOldTab() {
+    return <MePageOld {...useMeOldDeps(meOldRoutes)} />;
+  };
+});
+
 /** Fetches every screen's code (the page tests draw the screens at once). */
 export async function loadScreens(): Promise<void> {
   await Promise.all(
@@ -238,6 +249,8 @@ export async function loadScreens(): Promise<void> {
       revoke,
       legacy,
       visitorsOld,
+      meOld,
+      blackListOld,
     ].map((x) => x.load()),
   );
 }
@@ -250,6 +263,22 @@ const meRoutes: MeRoutes = {
   blackList: () => page('BlackListPage', blackList.Screen),
   feedBack: () => page('feedback', feedBack.Screen),
   revoke: () => page('revoke', revoke.Screen),
+};
+
+const blackListOld = lazyScreen(async () => {
+  const [{ BlackListPageOld }, { useBlackListOldDeps }] = await Promise.all([
+    import('../old_ui/other/black_list_page_old'),
+    import('../old_ui/other/black_list_deps_old'),
+  ]);
+  return function BlackListOldScreen() {
+    return <BlackListPageOld {...useBlackListOldDeps()} />;
+  };
+});
+
+const meOldRoutes: AccountRoutes = {
+  blackList: () => page('BlackListPageOld', blackListOld.Screen),
+  feedBack: () => meRoutes.feedBack(),
+  revoke: () => meRoutes.revoke(),
 };
 
 // The conversation page and everything only it uses load when a room is first opened, or once the

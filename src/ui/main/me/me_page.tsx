@@ -1,4 +1,3 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
@@ -7,6 +6,7 @@ import { useTheme } from '../../../theme/theme_scope';
 import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { r, sp } from '../../../utils/screen_utils';
+import { HeadAvatar } from '../../../widget/head_avatar';
 import { SvgIcon } from '../../../widget/svg_icon';
 import commonBg from '../../../assets/images/common_bg.svg';
 import defaultHeader from '../../../assets/images/default_header.svg';
@@ -14,18 +14,12 @@ import myHeader from '../../../assets/images/my_header.svg';
 import myHeaderDark from '../../../assets/images/my_header_dark.svg';
 import myVisitor from '../../../assets/images/my_visitor.svg';
 import picBlack from '../../../assets/images/pic_black.svg';
-import picClean from '../../../assets/images/pic_clean.svg';
-import picFeedback from '../../../assets/images/pic_feedback.svg';
-import picLogout from '../../../assets/images/pic_logout.svg';
-import picRevoke from '../../../assets/images/pic_revoke.svg';
-import picTheme from '../../../assets/images/pic_theme.svg';
-import picVersion from '../../../assets/images/pic_version.svg';
 import stateBusy from '../../../assets/images/state_busy.svg';
 import stateFree from '../../../assets/images/state_free.svg';
 import stateOffline from '../../../assets/images/state_offline_1.svg';
-import { showChangeThemeDialog, type ThemeBoxLike } from './change_theme_dialog';
-import { checkUpdate, logout, showClearCacheDialog } from './me_actions';
-import { RowItem } from './row_item';
+import type { AccountActions } from '../../other/account_actions';
+import { AccountLinks, AccountSettingsRows, useAppVersion } from '../../other/account_settings';
+import { RowItem } from '../../other/row_item';
 import { userInfoText } from '../../other/user_info_text';
 import styles from './me_page.module.css';
 
@@ -36,30 +30,11 @@ export interface MeSession extends ChangeNotifier {
 }
 
 /** What the tab does outside itself. */
-export interface MeActions {
+export interface MeActions extends AccountActions {
   /** "/SetOnline" with the tile's value; the highlight moves with the reply, not here. */
   setOnline: (state: number) => void;
-  /** "/Disassociate". */
-  sendLogout: () => void;
-  isSocketOpen: () => boolean;
-  /** The containers' logout sequence, for a logout that no reply will end. */
-  runLogoutSequence: (message: string) => void;
-  /** Calls `listener` when the logout sequence runs; returns the cancel function. */
-  onLoggedOut: (listener: () => void) => () => void;
-  themeBox: () => ThemeBoxLike | undefined;
-  /** Empties the agent's stored rooms and conversations. */
-  clearData: () => void;
-  getUpdateInfo: () => Promise<string | null>;
-  appVersion: () => Promise<string>;
-  openUrl: (url: string) => boolean;
-  headImgUrl: () => string;
-  agreementUrl: () => string;
-  privacyPolicyUrl: () => string;
-  /** Push the visitor list, black list, feedback and account deletion pages; a tap does nothing without them. */
+  /** Pushes the visitor list; a tap does nothing without it. */
   openVisitors?: (navigator: AppNavigator) => void;
-  openBlackList?: (navigator: AppNavigator) => void;
-  openFeedBack?: (navigator: AppNavigator) => void;
-  openRevoke?: (navigator: AppNavigator) => void;
 }
 
 const tiles = [
@@ -75,22 +50,11 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = Colours.isDark(theme);
-  const [_version, setVersion] = useState('');
-
-  useEffect(() => {
-    let alive = true;
-    // _getVersion
-    void d.appVersion().then((v) => {
-      if (alive) setVersion(v);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [d]);
+  const _version = useAppVersion(d);
 
   const _buildTopGroup = (realname: string, username: string) => (
     <div className={styles.topGroup} style={{ padding: `${r(24)}px ${r(20)}px ${r(28)}px`, gap: r(14) }}>
-      <Avatar url={d.headImgUrl()} size={r(60)} />
+      <HeadAvatar url={d.headImgUrl()} size={r(60)} fallback={defaultHeader} />
       <div className={styles.names} style={{ gap: r(6) }}>
         <div className={styles.realname} style={{ fontSize: sp(18) }}>
           {realname}
@@ -146,49 +110,7 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
     <section className={styles.settings}>
       <RowItem iconPath={myVisitor} title="访客" showArrow onTap={() => d.openVisitors?.(navigator)} />
       <RowItem iconPath={picBlack} title="黑名单" showArrow onTap={() => d.openBlackList?.(navigator)} />
-      <RowItem
-        iconPath={picTheme}
-        title="修改主题"
-        showArrow
-        onTap={() => showChangeThemeDialog(navigator, d.themeBox())}
-      />
-      <RowItem iconPath={picFeedback} title="反馈" showArrow onTap={() => d.openFeedBack?.(navigator)} />
-      <RowItem iconPath={picRevoke} title="注销账户" showArrow onTap={() => d.openRevoke?.(navigator)} />
-      <RowItem
-        iconPath={picClean}
-        title="清除缓存"
-        subtitle="清除当前账号缓存"
-        showArrow={false}
-        onTap={() => void showClearCacheDialog(navigator, d.clearData)}
-      />
-      <RowItem
-        iconPath={picVersion}
-        title="版本"
-        subtitle={`当前版本：${_version}`}
-        showArrow={false}
-        onTap={() =>
-          void checkUpdate({
-            navigator,
-            currentVersion: _version,
-            getUpdateInfo: d.getUpdateInfo,
-            openUrl: d.openUrl,
-          })
-        }
-      />
-      <RowItem
-        iconPath={picLogout}
-        title="退出"
-        showArrow={false}
-        onTap={() =>
-          logout({
-            navigator,
-            sendLogout: d.sendLogout,
-            isSocketOpen: d.isSocketOpen,
-            runLogoutSequence: d.runLogoutSequence,
-            onLoggedOut: d.onLoggedOut,
-          })
-        }
-      />
+      <AccountSettingsRows actions={d} navigator={navigator} version={_version} />
     </section>
   );
 
@@ -219,37 +141,9 @@ export function MePage(props: { session: MeSession; actions: MeActions }) {
         >
           {_buildStateSelect(session.onlineState)}
           {_buildSettings()}
-          <div className={styles.links} style={{ gap: r(20), paddingTop: r(8), fontSize: sp(12) }}>
-            <button type="button" className={styles.link} onClick={() => d.openUrl(d.agreementUrl())}>
-              服务协议
-            </button>
-            <button type="button" className={styles.link} onClick={() => d.openUrl(d.privacyPolicyUrl())}>
-              隐私政策
-            </button>
-          </div>
+          <AccountLinks actions={d} />
         </div>
       </div>
     </div>
-  );
-}
-
-// The cached image loads with its own chunk; the default picture stands in until then.
-const CachedImage = lazy(() =>
-  import('../../../widget/cached_image').then((m) => ({ default: m.CachedImage })),
-);
-
-/** The agent's avatar in a circle; the default picture while it loads, when it fails, or without one. */
-function Avatar(props: { url: string; size: number }) {
-  const fallback = <img src={defaultHeader} alt="" className={styles.avatarImg} />;
-  return (
-    <span className={styles.avatar} style={{ width: props.size, height: props.size }}>
-      {props.url === '' ? (
-        fallback
-      ) : (
-        <Suspense fallback={fallback}>
-          <CachedImage url={props.url} className={styles.avatarImg} placeholder={fallback} error={fallback} />
-        </Suspense>
-      )}
-    </span>
   );
 }

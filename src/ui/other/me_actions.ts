@@ -1,9 +1,9 @@
 // The account tab's actions that the legacy account page shares: the clear-cache dialog, the update
 // check and the logout. Each takes what it touches, so both pages pass their own.
-import type { AppNavigator } from '../../../utils/navigator';
-import { SnackBarUtils } from '../../../utils/snack_bar_utils';
-import { appUiPort } from '../../../widget/app_ui_port';
-import { hideLoading, showLoading } from '../../../widget/loading_dialog';
+import type { AppNavigator } from '../../utils/navigator';
+import { SnackBarUtils } from '../../utils/snack_bar_utils';
+import { appUiPort } from '../../widget/app_ui_port';
+import { hideLoading, showLoading } from '../../widget/loading_dialog';
 import { judgeVersion, readUpdateNotice } from './judge_version';
 
 /** Asks first; "确定" empties the agent's stored rooms and conversations (memory stays). */

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../model/json_read';
+import { isJsonMap } from '../../model/json_read';
 
 /** How an offered version stands against the current one. */
 export type VersionVerdict = 'newer' | 'latest';

@@ -1,8 +1,8 @@
 import { Radio } from 'antd-mobile';
-import { THEME_KEY, themeModeNames } from '../../../theme/theme_mode';
-import type { AppNavigator } from '../../../utils/navigator';
-import { showModalBottomSheet } from '../../../utils/bottom_sheet_route';
-import { r, sp } from '../../../utils/screen_utils';
+import { THEME_KEY, themeModeNames } from '../../theme/theme_mode';
+import type { AppNavigator } from '../../utils/navigator';
+import { showModalBottomSheet } from '../../utils/bottom_sheet_route';
+import { r, sp } from '../../utils/screen_utils';
 import styles from './change_theme_dialog.module.css';
 
 /** What the sheet needs of the theme box: read the choice, write it. */
