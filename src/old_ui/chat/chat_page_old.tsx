@@ -44,7 +44,7 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
     const conversation = session.getConversation(room.name);
     const msgId = rules.historyMsgId(room, conversation);
     if (msgId === null) return;
-    conversation.readMarker = rules.raisedReadMarker(room, conversation.readMarker);
+    session.raiseReadMarker(room.name, rules.raisedReadMarker(room, conversation.readMarker));
     actions.getChatLogAllWithId(room.name, msgId);
   }, [session, actions, room]);
 

@@ -33,8 +33,12 @@ export interface ChatPageOldActions {
   fileContext: (nav: AppNavigator) => FileMessageContext;
 }
 
-/** What the page reads of the session (its room's conversation) and asks of the connection. */
-export type ChatPageOldSession = Pick<DataModel, 'getConversation' | 'reConnect'>;
+/**
+ * What the page reads of the session (its room's conversation), the one field of it that the page
+ * raises (the visitor's read mark, through the session so every view of the room hears of it), and
+ * what it asks of the connection.
+ */
+export type ChatPageOldSession = Pick<DataModel, 'getConversation' | 'raiseReadMarker' | 'reConnect'>;
 
 /** What the page shows of the session beyond its room's conversation. */
 export interface ChatPageOldState {
