@@ -46,6 +46,12 @@ test('a 3 s hold sends a real mono AAC voice message named by its seconds', asyn
   expect(seconds).toBeLessThan(4.2);
   expect(await trackStates(page)).not.toContain('live');
   await expect(indicator(page)).toHaveCount(0);
+
+  // The row shows the length from the name and plays the recording.
+  const bubble = chat(page).getByTestId('audio-bubble').last();
+  await expect(bubble).toContainText('3');
+  await bubble.click();
+  await expect(bubble).toHaveAttribute('data-playing', 'true');
 });
 
 test('sliding up more than 100 units cancels without a toast or an upload', async ({ page }) => {

@@ -25,10 +25,3 @@ export function pickOneFile(options: FilePickOptions): Promise<File | null> {
     input.click();
   });
 }
-
-/** Whether the file input opens the camera itself (phones); desktop browsers ignore `capture`. */
-export function inputCanCapture(): boolean {
-  const data = (navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
-  if (data?.mobile !== undefined) return data.mobile;
-  return /Android|iPhone|iPad|iPod|Mobile/i.test(navigator.userAgent);
-}

@@ -4,9 +4,10 @@
 import type { DataModel } from '../../data/change_notifiers/data_model';
 import { WebSocketModelExtension as X } from '../../net/web_socket_model_extension';
 import { Api } from '../../net/api';
-import { inputCanCapture, pickOneFile } from '../../platform/media/file_picker';
+import { pickOneFile } from '../../platform/media/file_picker';
 import { permissionStatus, requestPermission, type MediaPermission } from '../../platform/media/permissions';
 import type { AppNavigator } from '../../utils/navigator';
+import { isMobile } from '../../utils/platform_utils';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { showPermissionDialog } from '../../widget/permission_dialog';
 import { runPermissionFlow, type PermissionTexts } from '../../widget/permission_flow';
@@ -58,8 +59,8 @@ async function pickFile(context: FileMessageContext, roomId: string, type: FileK
 }
 
 async function capture(context: FileMessageContext, video: boolean): Promise<File | null> {
-  if (inputCanCapture())
-    return pickOneFile({ accept: video ? 'video/*' : 'image/*', capture: 'environment' });
+  // A phone's file input opens its camera; desktop browsers ignore `capture`.
+  if (isMobile) return pickOneFile({ accept: video ? 'video/*' : 'image/*', capture: 'environment' });
   return captureWithCamera(context.nav, video);
 }
 
