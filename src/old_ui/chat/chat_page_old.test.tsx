@@ -159,4 +159,13 @@ describe('ChatPageOld', () => {
     );
     expect(avatarsOnline()).toEqual(['false', 'false', 'false']);
   });
+
+  it('in a pane, the back arrow and Escape close the pane instead of a route', async () => {
+    const onClose = vi.fn();
+    const m = await mount('o1', { embedded: { onClose } });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(m.top()).toBe('ChatPage');
+  });
 });

@@ -5,6 +5,7 @@ import { OnlineStateEnum } from '../../enums/online_state_enum';
 import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
 import { useEvent } from '../../hooks/use_event';
+import { usePaneEscape } from '../../hooks/use_pane_escape';
 import type { ChatMessage } from '../../model/chat_message';
 import * as rules from '../../ui/chat/chat_page_data';
 import type { ChatPageArgs } from '../../ui/chat/chat_page_route';
@@ -38,7 +39,9 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
   // A presence change shows at the page's next rebuild, not at once.
   const onlineState = useRef(args.onlineState);
   const list = useRef<MessageListHandle>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const player = useAudioPlayer();
+  usePaneEscape(pageRef, args.embedded?.onClose);
 
   const _getHistories = useCallback(() => {
     const conversation = session.getConversation(room.name);
@@ -93,7 +96,7 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
 
   const context = actions.fileContext(nav);
   return (
-    <div className={styles.page} data-testid="chat-page" data-room={room.name}>
+    <div ref={pageRef} className={styles.page} data-testid="chat-page" data-room={room.name}>
       {getAppBar({
         titleWidget: (
           <span

@@ -9,6 +9,7 @@ import { ReconnectEvent } from '../../event_bus/events/reconnect_event';
 import { UpdateRoomEvent } from '../../event_bus/events/update_room_event';
 import { UserOnlineEvent } from '../../event_bus/events/user_online_event';
 import { useEvent } from '../../hooks/use_event';
+import { usePaneEscape } from '../../hooks/use_pane_escape';
 import type { ChatMessage } from '../../model/chat_message';
 import type { CustomerModel } from '../../model/customer_model';
 import { argbToCss } from '../../theme/app_theme';
@@ -114,19 +115,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
     else if (route) closeWithRoutesAbove(nav, route);
   });
   const pageRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const onClose = args.embedded?.onClose;
-    if (!onClose) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      // Only while the agent sees the pane: not from a hidden pane, nor under a dialog or a page.
-      const el = pageRef.current;
-      if (!el || el.closest('[inert]') || el.checkVisibility?.() === false) return;
-      onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [args.embedded]);
+  usePaneEscape(pageRef, args.embedded?.onClose);
 
   const onMenu = (title: MenuTitle) => {
     if (title === '转接给') {
