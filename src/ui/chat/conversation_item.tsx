@@ -4,7 +4,6 @@
 import { useContext } from 'react';
 import type { ChatMessage } from '../../model/chat_message';
 import { api_address } from '../../net/api_address';
-import { r } from '../../utils/screen_utils';
 import { TimeUtils } from '../../utils/time_utils';
 import { MessageBody } from './rows/message_row';
 import { NoticeRow } from './rows/notice_row';
@@ -28,12 +27,9 @@ export interface ConversationItemProps extends MessageRowProps {
 
 function TimeHeader(props: { dateTime: string | undefined; now: Date }) {
   return (
-    <>
-      <div className={styles.gap} />
-      <div className={styles.header}>
-        <span className={styles.headerLabel}>{TimeUtils.chatTimeFormat(props.dateTime, props.now)}</span>
-      </div>
-    </>
+    <div className={styles.header}>
+      <span className={styles.headerLabel}>{TimeUtils.chatTimeFormat(props.dateTime, props.now)}</span>
+    </div>
   );
 }
 
@@ -50,33 +46,33 @@ export function ConversationItem(props: ConversationItemProps) {
     );
   }
   const body = <MessageBody {...rowBodyProps(props, actions, api_address.baseUrl)} />;
+  // The spacing between the parts is the line's CSS: a row scrolled into view builds few elements.
   return (
-    <div className={styles.row} data-msg-id={message.msgId} data-side={isMine ? 'mine' : 'theirs'}>
+    <div
+      className={`${styles.row} ${styles.message}`}
+      data-msg-id={message.msgId}
+      data-side={isMine ? 'mine' : 'theirs'}
+    >
       {props.showTime && <TimeHeader dateTime={message.dateTime} now={props.now} />}
-      <div className={styles.gap} />
       {isMine ? (
-        <div className={`${styles.line} ${styles.mine}`} style={{ paddingLeft: r(12) }}>
+        <div className={`${styles.line} ${styles.mine}`}>
           <StateMark
             message={message}
             isRead={props.isRead}
             notSent={props.notSent}
             onResend={props.onResend}
           />
-          <span style={{ width: r(7), flex: 'none' }} />
           {body}
-          <span style={{ width: r(12), flex: 'none' }} />
           <AgentAvatar message={message} />
         </div>
       ) : (
-        <div className={styles.line}>
+        <div className={`${styles.line} ${styles.theirs}`}>
           <VisitorAvatar
             onlineState={props.onlineState}
             avatarColor={props.avatarColor}
             country={props.country}
           />
-          <span style={{ width: r(12), flex: 'none' }} />
           {body}
-          <span style={{ width: r(12), flex: 'none' }} />
         </div>
       )}
       {showsTranslation(message) && (

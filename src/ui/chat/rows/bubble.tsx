@@ -1,7 +1,7 @@
 // The bubble of text, Markdown and translation messages, and the copy and translate menu that a long
 // press on a text or Markdown bubble opens.
 import { Popover } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { r } from '../../../utils/screen_utils';
 import textCopy from '../../../assets/images/text_copy.svg';
 import translateBtn from '../../../assets/images/translate_btn.svg';
@@ -15,37 +15,55 @@ export interface BubbleMenu {
 }
 
 export function Bubble(props: { isMine: boolean; children: ReactNode; menu?: BubbleMenu; testId?: string }) {
-  const frame = (
-    <div
-      className={`${styles.bubble} ${props.isMine ? styles.mine : styles.theirs}`}
-      data-testid={props.testId}
-    >
+  if (props.menu) return <LongPressBubble {...props} menu={props.menu} />;
+  return (
+    <div className={sideClass(props.isMine)} data-testid={props.testId}>
       <div className={styles.content}>{props.children}</div>
     </div>
   );
-  return props.menu ? <LongPressMenu menu={props.menu}>{frame}</LongPressMenu> : frame;
 }
 
-function LongPressMenu(props: { menu: BubbleMenu; children: ReactNode }) {
+const sideClass = (isMine: boolean) => `${styles.bubble} ${isMine ? styles.mine : styles.theirs}`;
+
+/**
+ * A bubble that a long press opens the menu over. A closed menu is no popover and no listener: a list
+ * scrolling through hundreds of bubbles builds none.
+ */
+function LongPressBubble(props: { isMine: boolean; children: ReactNode; menu: BubbleMenu; testId?: string }) {
   const [open, setOpen] = useState(false);
   const press = useLongPress(() => setOpen(true));
+  const close = useCallback(() => setOpen(false), []);
+  const frame = (
+    <div className={`${sideClass(props.isMine)} ${styles.pressable}`} data-testid={props.testId} {...press}>
+      <div className={styles.content}>{props.children}</div>
+    </div>
+  );
+  if (!open) return frame;
+  return (
+    <BubbleMenuPopover menu={props.menu} onClose={close}>
+      {frame}
+    </BubbleMenuPopover>
+  );
+}
+
+function BubbleMenuPopover(props: { menu: BubbleMenu; onClose: () => void; children: ReactElement }) {
   const menuRef = useRef<HTMLDivElement>(null);
+  const { onClose } = props;
 
   // Any press outside the menu closes it; the screen is not dimmed, so there is no barrier to tap.
   useEffect(() => {
-    if (!open) return;
     const close = (e: Event) => {
-      if (!menuRef.current?.contains(e.target as Node)) setOpen(false);
+      if (!menuRef.current?.contains(e.target as Node)) onClose();
     };
     const id = setTimeout(() => document.addEventListener('pointerdown', close, true), 0);
     return () => {
       clearTimeout(id);
       document.removeEventListener('pointerdown', close, true);
     };
-  }, [open]);
+  }, [onClose]);
 
   const choose = (action: () => void) => () => {
-    setOpen(false);
+    onClose();
     action();
   };
   const content = (
@@ -67,16 +85,9 @@ function LongPressMenu(props: { menu: BubbleMenu; children: ReactNode }) {
       )}
     </div>
   );
-  const anchor = (
-    <div {...press} style={{ touchAction: 'manipulation', userSelect: 'none' }}>
-      {props.children}
-    </div>
-  );
-  // A closed menu is no popover: a list scrolling through hundreds of bubbles builds none.
-  if (!open) return anchor;
   return (
     <Popover content={content} visible placement="top" mode="dark" className={styles.popover}>
-      {anchor}
+      {props.children}
     </Popover>
   );
 }
