@@ -14,6 +14,7 @@ import {
   setChatPageGeneration,
   type ChatPageArgs,
 } from './chat/chat_page_route';
+import { prefetchSessionDialogs } from '../widget/app_ui_port';
 import { lazyScreen } from './lazy_screen';
 import type { MeRoutes } from './main/me/me_deps';
 import type { AccountRoutes } from './other/account_actions';
@@ -30,6 +31,7 @@ export function splashPage() {
   setTimeout(() => {
     login.prefetch();
     container().prefetch();
+    prefetchSessionDialogs();
   }, 0);
   return <SplashPage routes={sessionRoutes} />;
 }

@@ -1,15 +1,6 @@
-import { CenterPopup, Mask } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRoute, appNavigator, type AppNavigator, type RouteKind, type RouteSettings } from './navigator';
-import styles from './dialog_routes.module.css';
-
-// The dialog's content brings its own box.
-const bare = {
-  '--background-color': 'transparent',
-  '--min-width': '0px',
-  '--max-width': '100vw',
-  '--border-radius': '0px',
-} as const;
+import { ModalFrame } from './modal_frame';
 
 export interface Options {
   navigator?: AppNavigator;
@@ -58,37 +49,13 @@ export function showDialog<T = unknown>(
   builder: (route: AppRoute) => ReactNode,
   options: Options & { inset?: DialogInset } = {},
 ): AppRoute<T> {
-  const inset = options.inset;
   return pushModal<T>(
     'dialog',
-    (f) =>
-      inset ? (
-        <>
-          <Mask
-            visible
-            getContainer={null}
-            onMaskClick={f.dismissible ? f.close : undefined}
-            disableBodyScroll={false}
-          />
-          <div
-            className={styles.insetBox}
-            style={{ top: inset.top, bottom: inset.bottom, left: inset.side, right: inset.side }}
-          >
-            {f.children}
-          </div>
-        </>
-      ) : (
-        <CenterPopup
-          visible
-          getContainer={null}
-          closeOnMaskClick={f.dismissible}
-          onClose={f.close}
-          style={bare}
-          disableBodyScroll={false}
-        >
-          {f.children}
-        </CenterPopup>
-      ),
+    (f) => (
+      <ModalFrame onBarrierTap={f.dismissible ? f.close : undefined} inset={options.inset}>
+        {f.children}
+      </ModalFrame>
+    ),
     builder,
     options,
   );

@@ -1,9 +1,17 @@
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense } from 'react';
 import { showDialog } from '../utils/dialog_routes';
 import { appNavigator, type AppNavigator } from '../utils/navigator';
 import { useWillPop } from '../utils/navigator_view';
 import { r, sp } from '../utils/screen_utils';
 import styles from './loading_dialog.module.css';
+
+// Its own chunk, like the animation library it brings.
+const loadSpinner = () => import('antd-mobile/es/components/spin-loading');
+const SpinLoading = lazy(loadSpinner);
+
+export function prefetchSpinner(): void {
+  void loadSpinner().catch(() => undefined);
+}
 
 /** One flag for the process: set by `showLoading`, cleared by `hideLoading`. */
 export let isShowing = false;
@@ -36,7 +44,9 @@ function LoadingDialog(props: { text: string }) {
       role="dialog"
       aria-modal
     >
-      <SpinLoading color="primary" style={{ '--size': `${r(40)}px` }} />
+      <Suspense fallback={<div style={{ width: r(40), height: r(40) }} />}>
+        <SpinLoading color="primary" style={{ '--size': `${r(40)}px` }} />
+      </Suspense>
       <div className={styles.text} style={{ marginTop: r(26), fontSize: sp(15) }}>
         {props.text}
       </div>

@@ -8,6 +8,11 @@ import { installAntdRender } from '../../src/platform/antd_render';
 const require = createRequire(import.meta.url);
 
 installAntdRender();
+// The dialogs' chunks, fetched ahead as the app's splash does, so that a test's first dialog draws at once.
+await Promise.all([
+  import('antd-mobile/es/components/dialog'),
+  import('antd-mobile/es/components/spin-loading'),
+]);
 // antd-mobile's global styles (its px tester among them), as the app loads them; Vitest hands CSS
 // imports over empty, so they are put into the document as the browser would have them.
 const antdGlobal = document.createElement('style');

@@ -4,6 +4,8 @@ import { ACTIVATE_MESSAGE, UPDATED_MARK } from './app_worker_protocol';
 const BASE = import.meta.env.BASE_URL;
 // The development server builds the worker as a module under its own name.
 const WORKER_URL = import.meta.env.DEV ? `${BASE}dev-sw.js?dev-sw` : `${BASE}sw.js`;
+/** How long after start the worker registers even when the page's load event has not come. */
+const REGISTER_AT_LATEST_MS = 3000;
 const markKey = () => new URL(UPDATED_MARK, new URL(BASE, location.href)).href;
 
 /**
@@ -29,7 +31,11 @@ export function registerAppWorker(
     if (reloading) return;
     try {
       if (document.readyState !== 'complete')
-        await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+        await new Promise((resolve) => {
+          window.addEventListener('load', resolve, { once: true });
+          // A resource that keeps the load event waiting does not keep the worker out.
+          setTimeout(resolve, REGISTER_AT_LATEST_MS);
+        });
       await container.register(WORKER_URL, { scope: BASE, type: import.meta.env.DEV ? 'module' : 'classic' });
     } catch (e) {
       LogUtils.dd(`service worker not registered: ${String(e)}`);

@@ -71,7 +71,7 @@ describe('BlackListDialog', () => {
 
   it.each([
     ['the close icon', () => screen.getByLabelText('关闭')],
-    ['a tap outside', () => document.querySelector<HTMLElement>('.adm-mask')!],
+    ['a tap outside', () => screen.getByTestId('dialog-barrier')],
   ])('%s closes it without calling back', async (_, target) => {
     await user.click(chip('b_1天'));
     await user.click(target());
