@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { login, openTab, signIn, toast } from './support/app_shell.ts';
 import { control, controlGet } from './support/mock_service_setup.ts';
-import { swipeLeft } from './support/touch.ts';
+import { swipeLeft, touchDrag } from './support/touch.ts';
 
 const AGENT = '8001';
+const VISIT_LOG = '/api/IMAPI/GetVisitLog';
 
 const requests = (url: string, agent = AGENT) =>
   controlGet<{ params: Record<string, unknown> }[]>(`requests?agent=${agent}&url=${encodeURIComponent(url)}`);
@@ -116,4 +117,61 @@ test('a session on the newer server never fetches the legacy screens', async ({ 
   await login(page, 'laohe', 'demo1234');
   await expect(legacy(page)).toBeVisible();
   expect(scripts.filter((s) => /bottom_bar_old-/.test(s))).toHaveLength(1);
+});
+
+test('the visit records load page by page, and a pull down starts again from the first', async ({ page }) => {
+  await signIn(page, 'laohe', 'demo1234');
+  await legacy(page).locator('[data-room="o_sh_502"]').click();
+  await page.getByRole('button', { name: '访客记录' }).click();
+  const records = page.locator('[data-route="RecordsPageOld"]');
+  const list = records.getByTestId('refresh-list');
+  const cards = records.locator('[data-record]');
+  await expect(records.getByText('www.helan-demo.com', { exact: true })).toBeVisible();
+  await expect(records.getByText('Android Chrome', { exact: true })).toBeVisible();
+  await expect(cards.first()).toContainText(/\d{4}年\d{1,2}月\d{1,2}日 \d{1,2}:\d{1,2}:\d{1,2}/);
+  await expect(cards.first()).toContainText('访问时长');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const pullUp = async () => {
+    // The cards differ in height: the list is at its end only once the rows drawn last are measured.
+    await expect
+      .poll(() =>
+        list.evaluate(async (el) => {
+          el.scrollTop = el.scrollHeight;
+          await new Promise((done) => setTimeout(done, 100));
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
+    const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+    await touchDrag(page, { x, y: bottom - 30 }, { x, y: bottom - 330 });
+  };
+
+  // 26 visits: a page of 20, then 6, then no more.
+  const pagesAsked = async () =>
+    (
+      await controlGet<{ url: string; params: Record<string, unknown> }[]>(
+        `requests?url=${encodeURIComponent(VISIT_LOG)}`,
+      )
+    ).map((r) => r.params['page']);
+  await expect.poll(pagesAsked).toEqual(['1']);
+  await pullUp();
+  await expect.poll(pagesAsked).toEqual(['1', '2']);
+  await expect(records.getByText('没有更多数据了')).toHaveCount(0);
+  await pullUp();
+  await expect.poll(pagesAsked).toEqual(['1', '2', '3']);
+  await expect(records.getByText('没有更多数据了')).toBeVisible();
+
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 });
+  await expect(records.getByText('没有更多数据了')).toHaveCount(0);
+});
+
+test('a visitor without visit records shows "当前数据为空"', async ({ page }) => {
+  await control('visitor/records', { room: 'o_bj_501', records: [] });
+  await signIn(page, 'laohe', 'demo1234');
+  await legacy(page).locator('[data-room="o_bj_501"]').click();
+  await page.getByRole('button', { name: '访客记录' }).click();
+  await expect(toast(page, '数据为空')).toBeVisible();
+  await expect(page.locator('[data-route="RecordsPageOld"]').getByText('当前数据为空')).toBeVisible();
 });

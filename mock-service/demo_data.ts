@@ -48,6 +48,8 @@ interface RoomSeed {
   archived?: boolean;
   isEffective?: boolean;
   isBidding?: boolean;
+  /** How many visit records the visitor has (3 unless given; 1 for an archived room). */
+  visits?: number;
   withForm?: boolean;
   coords?: [string, string];
 }
@@ -333,6 +335,8 @@ function roomSeeds(media: DemoMedia): RoomSeed[] {
       visitor: visitor('ov_5002', '访客5002', '中国 上海', '101.88.5.6', 'zh-CN', true),
       online: false,
       aiState: null,
+      // More than one page of the visit log.
+      visits: 26,
       lines: [
         ['v', 2 * 24 * 60, '发货了吗？'],
         ['k', 2 * 24 * 60 - 10, '已经发货，单号 SF1234567890。'],
@@ -418,8 +422,15 @@ const PAGES = [
 ] as const;
 
 function records(seed: RoomSeed, createTime: number, nextId: () => number): VisitRecord[] {
-  const count = seed.archived ? 1 : 3;
-  const shares = count === 1 ? [100] : [50, 30, 20];
+  const count = seed.visits ?? (seed.archived ? 1 : 3);
+  // Whole percentages that add up to 100.
+  const even = Math.floor(100 / count);
+  const shares =
+    count === 1
+      ? [100]
+      : count === 3
+        ? [50, 30, 20]
+        : Array.from({ length: count }, (_, i) => (i === 0 ? 100 - even * (count - 1) : even));
   return Array.from({ length: count }, (_, i) => {
     const page = PAGES[i % PAGES.length]!;
     return {

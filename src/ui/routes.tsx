@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Api } from '../net/api';
 import { useDataModelOnce } from '../hooks/use_data_model';
 import { AppRoute } from '../utils/navigator';
+import { useRoute } from '../utils/navigator_view';
 import { isDesktop } from '../utils/platform_utils';
 import type { ChatPageOldRoutes } from '../old_ui/chat/chat_page_old_deps';
 import {
@@ -253,6 +254,7 @@ export async function loadScreens(): Promise<void> {
       visitorsOld,
       meOld,
       blackListOld,
+      recordsOld,
     ].map((x) => x.load()),
   );
 }
@@ -289,7 +291,23 @@ const meOldRoutes: AccountRoutes = {
 registerChatPage(lazyChatPage(loadChatPage), 'current');
 registerChatPage(lazyChatPage(loadChatPageOld), 'first');
 
-const chatPageOldRoutes: ChatPageOldRoutes = {};
+const recordsOld = lazyScreen(async () => {
+  const { RecordsPageOld } = await import('../old_ui/chat/records/records_page_old');
+  const actions = { getRecords: (id: string, n: number) => Api.getRecords(id, n).catch(() => null) };
+  return function RecordsOldScreen() {
+    const id = useRoute()?.settings.arguments;
+    return <RecordsPageOld id={typeof id === 'string' ? id : ''} actions={actions} />;
+  };
+});
+
+const chatPageOldRoutes: ChatPageOldRoutes = {
+  records: (visitorId) =>
+    new AppRoute({
+      kind: 'page',
+      settings: { name: 'RecordsPageOld', arguments: visitorId },
+      builder: () => <recordsOld.Screen />,
+    }),
+};
 
 async function loadChatPageOld() {
   const [{ ChatPageOld }, { useChatPageOldDeps }] = await Promise.all([

@@ -1,6 +1,6 @@
 // The first-generation black list's texts.
 
-const two = (n: number) => String(n).padStart(2, '0');
+import { pad2 as two } from '../../utils/date_util';
 
 /**
  * When the ban ends, in local time, as "2024-01-05 08:03 解封" (the year unpadded); "" for a value that is
