@@ -12,6 +12,7 @@ export function AiBody(props: RowBodyProps) {
     <Bubble
       isMine={props.isMine}
       testId="ai-bubble"
+      isolated
       menu={{ onCopy: () => actions.copy(text), onTranslate: () => actions.translate(message) }}
     >
       <Suspense fallback={<span style={{ whiteSpace: 'pre-wrap' }}>{text}</span>}>

@@ -14,27 +14,37 @@ export interface BubbleMenu {
   onTranslate?: () => void;
 }
 
-export function Bubble(props: { isMine: boolean; children: ReactNode; menu?: BubbleMenu; testId?: string }) {
+interface BubbleProps {
+  isMine: boolean;
+  children: ReactNode;
+  menu?: BubbleMenu;
+  testId?: string;
+  /** Content that may lay out more than text (Markdown) is painted inside the bubble alone. */
+  isolated?: boolean;
+}
+
+export function Bubble(props: BubbleProps) {
   if (props.menu) return <LongPressBubble {...props} menu={props.menu} />;
   return (
-    <div className={sideClass(props.isMine)} data-testid={props.testId}>
+    <div className={frameClass(props)} data-testid={props.testId}>
       <div className={styles.content}>{props.children}</div>
     </div>
   );
 }
 
-const sideClass = (isMine: boolean) => `${styles.bubble} ${isMine ? styles.mine : styles.theirs}`;
+const frameClass = (p: BubbleProps) =>
+  `${styles.bubble} ${p.isMine ? styles.mine : styles.theirs}${p.isolated ? ` ${styles.isolated}` : ''}`;
 
 /**
  * A bubble that a long press opens the menu over. A closed menu is no popover and no listener: a list
  * scrolling through hundreds of bubbles builds none.
  */
-function LongPressBubble(props: { isMine: boolean; children: ReactNode; menu: BubbleMenu; testId?: string }) {
+function LongPressBubble(props: BubbleProps & { menu: BubbleMenu }) {
   const [open, setOpen] = useState(false);
   const press = useLongPress(() => setOpen(true));
   const close = useCallback(() => setOpen(false), []);
   const frame = (
-    <div className={`${sideClass(props.isMine)} ${styles.pressable}`} data-testid={props.testId} {...press}>
+    <div className={`${frameClass(props)} ${styles.pressable}`} data-testid={props.testId} {...press}>
       <div className={styles.content}>{props.children}</div>
     </div>
   );

@@ -18,9 +18,10 @@ import styles from './row_parts.module.css';
 export function AgentAvatar(props: { message: ChatMessage }) {
   const head = props.message.user?.headImg ?? '';
   const fallback = <img src={aiDefaultIcon} alt="" className={styles.defaultAvatar} />;
+  const photo = head !== '' && props.message.isAIMsg === false;
   return (
-    <span className={styles.avatar} data-testid="agent-avatar">
-      {head !== '' && props.message.isAIMsg === false ? (
+    <span className={photo ? `${styles.avatar} ${styles.photo}` : styles.avatar} data-testid="agent-avatar">
+      {photo ? (
         <CachedImage url={head} className={styles.avatarImage} placeholder={fallback} error={fallback} />
       ) : (
         fallback
