@@ -119,6 +119,23 @@ describe('the first-generation row', () => {
     }
   });
 
+  it.each([
+    [{ type: 'image', message: 'upload/a.png|a.png|10' }, 'image-thumb'],
+    [{ type: 'audio', message: 'upload/3_voice.aac|3_voice.aac|10' }, 'audio-bubble'],
+    [{ type: 'file', message: 'upload/f.pdf|f.pdf|10' }, 'file-bubble'],
+    [{ type: 'video', message: 'upload/v.mp4|v.mp4|10' }, 'video-tile'],
+  ])('a long press on %j opens no menu', (init, testId) => {
+    vi.useFakeTimers();
+    try {
+      renderRow(msg(init));
+      fireEvent.contextMenu(screen.getByTestId(testId));
+      act(() => void vi.runOnlyPendingTimers());
+      expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a header with the message time when asked for', () => {
     renderRow(msg({ message: 'x' }), { showTime: true });
     expect(screen.getByText(/09:00/)).toBeInTheDocument();
