@@ -23,6 +23,7 @@ let serial = 0;
 
 export const ffmpegEncoder: AacEncoder = {
   name: 'ffmpeg',
+  prepare: async () => void (await loadFfmpeg()),
   encode(samples, sampleRate) {
     // One core runs one command at a time.
     const run = queue.then(async () => {

@@ -4,6 +4,8 @@ export interface AacEncoder {
   readonly name: 'webcodecs' | 'ffmpeg';
   /** Encodes mono float samples to the bytes of an ADTS file. */
   encode(samples: Float32Array, sampleRate: number): Promise<Uint8Array>;
+  /** Gets ready to encode (loads what it needs) so that the end of a recording does not wait. */
+  prepare(): Promise<void>;
 }
 
 export const AAC_BITRATE = 16_000;

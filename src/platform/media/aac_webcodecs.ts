@@ -3,6 +3,7 @@ import { webCodecsConfig, type AacEncoder } from './aac_settings';
 
 export const webCodecsEncoder: AacEncoder = {
   name: 'webcodecs',
+  prepare: () => Promise.resolve(),
   async encode(samples, sampleRate) {
     const frames: Uint8Array[] = [];
     let failure: Error | undefined;

@@ -55,6 +55,10 @@ export class VoiceRecorder {
       this.capture = capture;
       window.addEventListener('pagehide', this.onPageHide);
       this.ticker = setInterval(() => this.report(), this.intervalMs);
+      // The encoder loads while the agent speaks; a failure here shows at the stop.
+      void aacEncoder(capture.sampleRate)
+        .then((e) => e.prepare())
+        .catch(() => undefined);
     })();
     this.starting = start;
     void start.finally(() => {
