@@ -122,6 +122,12 @@ const container = () => (isDesktop ? desktop : main);
 /** The main container of a session: the first-generation one when `isOld`. */
 export function mainContainerRoute(isOld: boolean, desktopLayout: boolean = isDesktop): AppRoute {
   setChatPageGeneration(isOld ? 'first' : 'current');
+  if (isOld && desktopLayout) {
+    return new AppRoute({
+      settings: { name: 'DesktopContainerOld' },
+      builder: () => <legacyDesktop.Screen />,
+    });
+  }
   if (isOld) return new AppRoute({ settings: { name: 'BottomBarOld' }, builder: () => <legacy.Screen /> });
   if (desktopLayout) {
     return new AppRoute({ settings: { name: 'DesktopContainer' }, builder: () => <desktop.Screen /> });
@@ -154,6 +160,53 @@ const legacy = lazyScreen(async () => {
   }, TABS_AFTER_MS);
   return function MainContainerOld() {
     return <BottomBarOld shell={BottomBar} pages={pages} loginPage={loginPageRoute} />;
+  };
+});
+
+// The first generation's desktop layout: DesktopHomeOld and DeskTopVisitorsPageOld are the legacy lists
+// beside the room they opened, in the current layout's panes.
+const legacyDesktop = lazyScreen(async () => {
+  const [
+    { DesktopContainer },
+    { DesktopContainerOld },
+    { DesktopHome },
+    { useDesktopHomeDeps, useDesktopVisitorPaneDeps },
+    { HomePageOld },
+    { VisitorsPageOld },
+    { useRoomListOldDeps },
+  ] = await Promise.all([
+    import('./main/container/desktop_container'),
+    import('../old_ui/main/container/desktop_container_old'),
+    import('./main/container/desktop_home'),
+    import('./main/container/desktop_home_deps'),
+    import('../old_ui/main/home/home_page_old'),
+    import('../old_ui/main/visitors/visitors_page_old'),
+    import('../old_ui/main/home/room_list_deps_old'),
+  ]);
+  function HomeListOld() {
+    return <HomePageOld {...useRoomListOldDeps()} />;
+  }
+  function VisitorsListOld() {
+    return <VisitorsPageOld {...useRoomListOldDeps()} />;
+  }
+  function DesktopHomeOld() {
+    return <DesktopHome list={() => <HomeListOld />} {...useDesktopHomeDeps()} />;
+  }
+  function DeskTopVisitorsPageOld() {
+    return <DesktopHome list={() => <VisitorsListOld />} {...useDesktopVisitorPaneDeps()} />;
+  }
+  const panes = {
+    home: () => <DesktopHomeOld />,
+    visitors: () => <DeskTopVisitorsPageOld />,
+    me: () => <meOld.Screen />,
+  };
+  setTimeout(() => {
+    meOld.prefetch();
+    void loadChatPageOld().catch(() => undefined);
+    void Api.prepare().catch(() => undefined);
+  }, TABS_AFTER_MS);
+  return function DesktopMainContainerOld() {
+    return <DesktopContainerOld shell={DesktopContainer} panes={panes} loginPage={loginPageRoute} />;
   };
 });
 
@@ -255,6 +308,7 @@ export async function loadScreens(): Promise<void> {
       meOld,
       blackListOld,
       recordsOld,
+      legacyDesktop,
     ].map((x) => x.load()),
   );
 }

@@ -2,22 +2,12 @@
 // Its back rule, life cycle, toasts and logout are the current container's, which ui/routes.tsx hands in.
 import type { ComponentType, ReactNode } from 'react';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
-import { WebSocketModelExtension } from '../../../net/web_socket_model_extension';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
 import type { AppRoute } from '../../../utils/navigator';
-import bottomChat from '../../../assets/images/bottom_msg_unselect.svg';
-import bottomMe from '../../../assets/images/bottom_my_unselect.svg';
-import bottomOnline from '../../../assets/images/online_user.svg';
-
-export type BottomBarOldTabKey = 'home' | 'visitors' | 'me';
-
-interface ShellTab {
-  key: BottomBarOldTabKey;
-  label: string;
-  icon: string;
-}
+import { requestRoomsOld } from './room_requests_old';
+import { bottomBarOldBadges, bottomBarOldTabs, type BottomBarOldTabKey, type ShellTab } from './tabs_old';
 
 /** What the legacy container gives the shared container body. */
 export interface ContainerShellProps {
@@ -27,23 +17,6 @@ export interface ContainerShellProps {
   requestRooms: (model: DataModel) => void;
   selectedTint: string;
   loginPage: () => AppRoute;
-}
-
-/** The three tabs in their fixed order. */
-export const bottomBarOldTabs: readonly ShellTab[] = [
-  { key: 'home', label: '当前会话', icon: bottomChat },
-  { key: 'visitors', label: '访客', icon: bottomOnline },
-  { key: 'me', label: '我的', icon: bottomMe },
-];
-
-/** Only the visitors' tab has a badge: the visitors who have not written yet. */
-export function bottomBarOldBadges(model: Pick<DataModel, 'unvisitedRooms'>): number[] {
-  return [0, model.unvisitedRooms.length, 0];
-}
-
-/** The first generation knows no "/allKf": the room list alone. */
-function requestRoomsOld(model: DataModel): void {
-  WebSocketModelExtension.getAllRooms(model);
 }
 
 export function BottomBarOld(props: {

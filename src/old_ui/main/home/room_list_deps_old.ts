@@ -1,5 +1,5 @@
 // What the first-generation lists (conversations and visitors) use of the session and the app.
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
 import type { DataModel } from '../../../data/change_notifiers/data_model';
 import type { BlockRequest } from '../../../data/change_notifiers/reply_handlers';
@@ -11,7 +11,7 @@ import { openInSystemBrowser } from '../../../platform/system_browser';
 import type { AppNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { ConnectStateSession } from '../../../widget/connect_state_app_bar';
-import { pushChatPage, type ChatPageArgs } from '../../../ui/chat/chat_page_route';
+import { ChatPaneContext, pushChatPage, type ChatPageArgs } from '../../../ui/chat/chat_page_route';
 import { showBlackListDialog, type BlackListConfirm } from '../../../ui/other/black_list_dialog';
 
 /** The session state as the legacy lists read and change it. */
@@ -42,13 +42,18 @@ export interface RoomListOldPageProps {
   actions: RoomRowOldActions;
 }
 
-function roomRowOldActions(model: DataModel, nav: AppNavigator): RoomRowOldActions {
+function roomRowOldActions(
+  model: DataModel,
+  nav: AppNavigator,
+  pane: ((args: ChatPageArgs) => void) | null,
+): RoomRowOldActions {
   return {
     blockOld: (room, isIp, seconds, requestId) =>
       WebSocketModelExtension.blockOld(model, room.name, isIp, seconds, requestId),
     // Percent-encoded, so that no room name can change the address.
     openReport: (room) => void openInSystemBrowser(api_address.reportPageUrl(room.name)),
-    openChat: (args) => void pushChatPage(nav, args),
+    // Beside the list in the desktop layout; over the window on phones.
+    openChat: pane ?? ((args) => void pushChatPage(nav, args)),
     showBlackListDialog: (onConfirm) => showBlackListDialog(onConfirm, nav),
   };
 }
@@ -60,6 +65,7 @@ export function useRoomListOldDeps(): RoomListOldPageProps {
   useDataModelSelector(roomsVersion);
   const session = useDataModelOnce();
   const nav = useNavigator();
-  const actions = useMemo(() => roomRowOldActions(session, nav), [session, nav]);
+  const pane = useContext(ChatPaneContext);
+  const actions = useMemo(() => roomRowOldActions(session, nav, pane), [session, nav, pane]);
   return { session, actions };
 }

@@ -1,6 +1,7 @@
 // DesktopContainer: the desktop layout of a session — an icon tab strip over three panes that all stay
 // built, the conversation pane showing the open room beside the list.
 import { memo, useState, type ReactNode } from 'react';
+import type { DataModel } from '../../../data/change_notifiers/data_model';
 import { useDataModelSelector } from '../../../hooks/use_data_model';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
@@ -10,7 +11,7 @@ import { r } from '../../../utils/screen_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
 import { Badge } from './badge';
 import { useContainerStart } from './container_start';
-import { desktopTabs, type DesktopPaneKey } from './desktop_tabs';
+import { desktopTabs, type DesktopPaneKey, type DesktopTab } from './desktop_tabs';
 import { useDesktopWindow } from './desktop_window';
 import styles from './desktop_container.module.css';
 
@@ -23,17 +24,29 @@ export interface DesktopContainerProps {
   panes: DesktopPanes;
   /** Where a logout returns to. */
   loginPage: () => AppRoute;
+  /** The room lists asked for once the local store is loaded; "/AllRooms" and "/allKf" when absent. */
+  requestRooms?: (model: DataModel) => void;
+  /** The selected icon's colour. */
+  selectedTint?: string;
+  /** The icons and their names; the newer server's when absent. */
+  tabs?: readonly DesktopTab[];
 }
 
 const unvisitedCount = (m: { unvisitedRooms: readonly unknown[] }) => m.unvisitedRooms.length;
 
 /** The icon strip: no labels, no indicator; the selected icon tinted, the visitors icon with its badge. */
-export function DesktopTabStrip(props: { index: number; onSelect: (i: number) => void; badge: number }) {
+export function DesktopTabStrip(props: {
+  index: number;
+  onSelect: (i: number) => void;
+  badge: number;
+  selectedTint?: string;
+  tabs?: readonly DesktopTab[];
+}) {
   const theme = useTheme();
   const idle = Colours.isDark(theme) ? '#cdcdcd' : '#999999';
   return (
     <nav className={styles.strip} style={{ background: argbToCss(Colours.bg6(theme)) }} role="tablist">
-      {desktopTabs.map((tab, i) => {
+      {(props.tabs ?? desktopTabs).map((tab, i) => {
         const selected = i === props.index;
         return (
           <button
@@ -43,7 +56,10 @@ export function DesktopTabStrip(props: { index: number; onSelect: (i: number) =>
             aria-selected={selected}
             aria-label={tab.label}
             className={styles.tab}
-            style={{ color: selected ? selectedTint : idle, padding: `${r(10)}px ${r(16)}px` }}
+            style={{
+              color: selected ? (props.selectedTint ?? selectedTint) : idle,
+              padding: `${r(10)}px ${r(16)}px`,
+            }}
             onClick={() => props.onSelect(i)}
           >
             <span className={styles.icon}>
@@ -78,14 +94,25 @@ export function DesktopPaneStack(props: { panes: DesktopPanes; index: number }) 
 }
 
 /** The desktop layout's frame: the window's minimum size, the strip, the line and the stack. */
-export function DesktopFrame(props: { panes: DesktopPanes; badge: number }) {
+export function DesktopFrame(props: {
+  panes: DesktopPanes;
+  badge: number;
+  selectedTint?: string;
+  tabs?: readonly DesktopTab[];
+}) {
   const theme = useTheme();
   const [index, setIndex] = useState(0);
   useDesktopWindow();
   return (
     <div className={styles.scroller}>
       <div className={styles.window}>
-        <DesktopTabStrip index={index} onSelect={setIndex} badge={props.badge} />
+        <DesktopTabStrip
+          index={index}
+          onSelect={setIndex}
+          badge={props.badge}
+          selectedTint={props.selectedTint}
+          tabs={props.tabs}
+        />
         <div className={styles.line} style={{ background: argbToCss(theme.primaryColor) }} />
         <DesktopPaneStack panes={props.panes} index={index} />
       </div>
@@ -95,7 +122,9 @@ export function DesktopFrame(props: { panes: DesktopPanes; badge: number }) {
 
 /** The main container of a session on the newer server at a desktop browser. No life-cycle handling. */
 export function DesktopContainer(props: DesktopContainerProps) {
-  useContainerStart(props.loginPage);
+  useContainerStart(props.loginPage, props.requestRooms);
   const badge = useDataModelSelector(unvisitedCount);
-  return <DesktopFrame panes={props.panes} badge={badge} />;
+  return (
+    <DesktopFrame panes={props.panes} badge={badge} selectedTint={props.selectedTint} tabs={props.tabs} />
+  );
 }

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useDesktopRoomModel } from '../../../hooks/use_data_model';
 import { chatPageElement, type ChatPageArgs } from '../../chat/chat_page_route';
-import { openRoomPane, paneRoom, type RoomPanes } from './desktop_room_pane';
+import { openRoomPane, openVisitorPane, paneRoom, type RoomPanes } from './desktop_room_pane';
 import type { DesktopHomeProps } from './desktop_home';
 
 /** The pane's room from `DesktopRoomModel` (rebuilding on each of its notifications) and the list's tap. */
@@ -11,6 +11,18 @@ export function useDesktopHomeDeps(): Omit<DesktopHomeProps, 'list'> {
   const name = paneRoom(model);
   const openRoom = useCallback(
     (args: ChatPageArgs) => void openRoomPane(model, args, chatPageElement),
+    [model],
+  );
+  return { room: page !== undefined && name !== undefined ? { name, page } : undefined, openRoom };
+}
+
+/** The legacy visitors pane's room (the open visitor room) and the list's tap. */
+export function useDesktopVisitorPaneDeps(): Omit<DesktopHomeProps, 'list'> {
+  const model = useDesktopRoomModel() as RoomPanes;
+  const page: ReactNode | undefined = model.currentVisitorRoom;
+  const name = model.visitorPages.keys().next().value;
+  const openRoom = useCallback(
+    (args: ChatPageArgs) => void openVisitorPane(model, args, chatPageElement),
     [model],
   );
   return { room: page !== undefined && name !== undefined ? { name, page } : undefined, openRoom };

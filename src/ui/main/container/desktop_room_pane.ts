@@ -3,7 +3,7 @@
 // follow the same room.
 import type { ReactNode } from 'react';
 import type { DesktopRoomModel } from '../../../data/change_notifiers/desktop_room_model';
-import { currentRoomId, setCurrentRoomId } from '../../../data/session_globals';
+import { currentRoomId, setCurrentRoomId, setCurrentVisitorRoomId } from '../../../data/session_globals';
 import type { ChatPageArgs } from '../../chat/chat_page_route';
 
 export type RoomPanes = DesktopRoomModel<ReactNode>;
@@ -52,4 +52,25 @@ export function restorePaneRoom(model: RoomPanes): void {
 export function clearRoomPanes(model: RoomPanes): void {
   model.roomPages.clear();
   model.visitorPages.clear();
+}
+
+/** The legacy visitors pane: the visitor room's page beside the list, in place of the one shown. */
+export function openVisitorPane(
+  model: RoomPanes,
+  args: ChatPageArgs,
+  build: (args: ChatPageArgs) => ReactNode | undefined,
+): boolean {
+  const name = args.roomModel.name;
+  const onClose = () => {
+    if (!model.visitorPages.delete(name)) return;
+    setCurrentVisitorRoomId('');
+    model.notifyListeners();
+  };
+  const page = build({ ...args, embedded: { onClose } });
+  if (page === undefined) return false;
+  model.visitorPages.clear();
+  model.visitorPages.set(name, page);
+  setCurrentVisitorRoomId(name);
+  model.notifyListeners();
+  return true;
 }
