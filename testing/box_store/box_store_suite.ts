@@ -597,6 +597,47 @@ export const boxStoreCases: SuiteCase[] = [
     },
   },
   {
+    name: 'a replacement that fails never leaves the box emptier than before',
+    async run(env) {
+      const longKey = 'k'.repeat(300);
+      // [what goes wrong, the replacement, how the files fail its write]
+      const table: [string, [string, unknown][], 'refused' | 'written, then failed' | null][] = [
+        ['a key too long', [['a', 'new'], [longKey, 'x']], null],
+        ['a value of no known type', [['a', 'new'], ['c', {}]], null],
+        ['the write refused', [['a', 'new']], 'refused'],
+        ['the write made, then failed', [['a', 'new']], 'written, then failed'],
+      ];
+      for (const [i, [what, entries, how]] of table.entries()) {
+        let failNext = false;
+        const { store } = open(env, (files) => ({
+          ...bind(files),
+          append: (name, write, at) => {
+            if (!failNext) return files.append(name, write, at);
+            failNext = false;
+            if (how === 'refused') return Promise.reject(new Error('disk full'));
+            return files.append(name, write, at).then(() => Promise.reject(new Error('flush failed')));
+          },
+        }));
+        const name = `replace_${i}`;
+        const box = await store.openBox(name);
+        await box.putAll([['a', 'old'], ['b', 'kept']]);
+        failNext = how !== null;
+        await rejects(box.replaceAll(entries), /./, what);
+        eq(box.toMap(), new Map([['a', 'old'], ['b', 'kept']]), `${what}: index`);
+        await box.close();
+        const reopened = await open(env).store.openBox(name);
+        eq(reopened.toMap(), new Map([['a', 'old'], ['b', 'kept']]), `${what}: read back`);
+        await reopened.close();
+      }
+      const { store } = open(env);
+      const box = await store.openBox('replace_ok');
+      await box.putAll([['a', 'old'], ['b', 'gone']]);
+      await box.replaceAll([['a', 'new']]);
+      await box.close();
+      eq(await env.readFile('replace_ok.hive'), frame(textKey('a'), text('new')), 'a replacement that succeeds');
+    },
+  },
+  {
     name: 'compaction runs when obsolete frames pass 60 and 15 percent of the keys',
     async run(env) {
       // [keys, rewrites]: obsolete = rewrites; compaction once obsolete > 60 and obsolete / keys > 0.15

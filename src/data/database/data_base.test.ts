@@ -99,6 +99,28 @@ describe('DataBase', () => {
     expect(file('u_room_list.hive')).toEqual(cat(roomFrame('r2'), roomFrame('r1', 'second')));
   });
 
+  it('keeps the storable rooms of a list when one name is too long for a key, after reopening', async () => {
+    const { db, dir } = setup();
+    db.setUid('u');
+    const five = ['r1', 'r2', 'r3', 'r4', 'r5'];
+    db.saveRoomList(five.map((n) => room(n)));
+    await db.getRoomList();
+    // 100 three-byte characters: 300 bytes of UTF-8
+    db.saveRoomList([...five.map((n) => room(n, 'again')), room('房'.repeat(100))]);
+    expect((await db.getRoomList()).map((r) => r.name)).toEqual(five);
+    await db.getConversations();
+    await db.close();
+    expect(logged).toEqual(['room list: 1 room(s) left out, their names cannot be stored']);
+
+    const again = setup(dir).db;
+    again.setUid('u');
+    expect((await again.getRoomList()).map((r) => [r.name, r.description])).toEqual(
+      five.map((n) => [n, 'again']),
+    );
+    await again.getConversations();
+    await again.close();
+  });
+
   it('saves one room as a delete and a put frame when held, as a put frame when new', async () => {
     const { db, store, file } = setup();
     db.setUid('u');

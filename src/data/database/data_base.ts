@@ -1,4 +1,4 @@
-import type { Box, BoxKey } from '../../platform/box_store/box';
+import { isStorableKey, type Box, type BoxKey } from '../../platform/box_store/box';
 import type { BoxStore } from '../../platform/box_store/box_store';
 import { boxStore } from '../../platform/box_store/box_store_instance';
 import { Conversation } from '../../model/conversation';
@@ -73,12 +73,20 @@ export class DataBase {
     );
   }
 
-  /** Replaces the whole room box with `rooms` (a repeated name keeps the later room). */
+  /**
+   * Replaces the whole room box with `rooms` (a repeated name keeps the later room). A room whose
+   * name cannot be a key of the box is left out, so that it cannot fail the write of the others.
+   */
   saveRoomList(rooms: RoomModel[]): void {
     this._checkUid();
     const map = new Map<BoxKey, RoomModel>();
-    for (const r of rooms) map.set(r.name, r);
-    this.forget(this.roomListBoxName, true, (box) => Promise.all([box.clear(), box.putAll(map)]));
+    let left = 0;
+    for (const r of rooms) {
+      if (isStorableKey(r.name)) map.set(r.name, r);
+      else left++;
+    }
+    if (left > 0) LogUtils.dd(`room list: ${left} room(s) left out, their names cannot be stored`);
+    this.forget(this.roomListBoxName, true, (box) => box.replaceAll(map));
   }
 
   saveRoomInfo(room: RoomModel): void {

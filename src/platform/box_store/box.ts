@@ -6,6 +6,7 @@ import { compareKeys } from './key_order';
 import type { TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
+export { isStorableKey } from './frame';
 
 /** One change of a box, as its listeners see it. */
 export interface BoxEvent {
@@ -179,6 +180,32 @@ export class Box<T = unknown> {
     return this.write(ops);
   }
 
+  /**
+   * Clears the box, then puts every entry in one write. Nothing changes when an entry cannot be
+   * written (a key too long, a value of no known type); when the write fails after the clear,
+   * the entries it removed are put back, so a failed replacement never leaves the box emptier.
+   */
+  async replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    const ops: Op[] = [];
+    for (const [key, value] of entries) ops.push({ key, deleted: false, value });
+    this.checkOpen();
+    // Frames with no copies: the clear cuts the file, and the frames it keeps go with it.
+    const encoded = this.encode(ops, false);
+    const before: Op[] = [...this.mem].map(([key, e]) => ({ key, deleted: false, value: e.value }));
+    const cleared = this.clear();
+    const put = ops.length === 0 ? Promise.resolve() : this.commit(ops, encoded);
+    cleared.catch(() => undefined);
+    try {
+      await put;
+      await cleared;
+    } catch (e) {
+      // a key that a later write has set again keeps that value
+      const lost = before.filter((op) => !this.mem.has(op.key));
+      if (lost.length > 0 && !this.closed) await this.write(lost).catch(() => undefined);
+      throw e;
+    }
+  }
+
   /** Deletes the key; a key the box does not hold writes nothing. */
   delete(key: BoxKey): Promise<void> {
     return this.write(this.mem.has(key) ? [{ key, deleted: true }] : []);
@@ -295,8 +322,11 @@ export class Box<T = unknown> {
     return this.commit(ops, encoded);
   }
 
-  /** Builds the frames of the ops in one buffer; throws when a value cannot be written. */
-  private encode(ops: Op[]): Encoded {
+  /**
+   * Builds the frames of the ops in one buffer; throws when a key or a value cannot be written.
+   * With `copying`, a frame copies the unchanged records of the key's kept frame.
+   */
+  private encode(ops: Op[], copying = true): Encoded {
     const starts: number[] = [];
     const made = new Map<BoxKey, SentFrame | undefined>();
     const last = new Map<BoxKey, number>();
@@ -304,7 +334,7 @@ export class Box<T = unknown> {
     // once; a key whose frame is kept needs room for its changes only.
     let estimate = 256;
     for (const op of ops) {
-      if (!op.deleted && !this.sent.has(op.key)) estimate += this.fileIndex.get(op.key)?.length ?? 0;
+      if (!op.deleted && !(copying && this.sent.has(op.key))) estimate += this.fileIndex.get(op.key)?.length ?? 0;
       estimate += 64;
     }
     const w = new BinaryWriterImpl(this.registry, estimate + (estimate >> 4));
@@ -316,7 +346,7 @@ export class Box<T = unknown> {
         writeFrame(w, op.key, true);
         continue;
       }
-      w.beginFrame(this.sent.get(op.key));
+      w.beginFrame(copying ? this.sent.get(op.key) : undefined);
       writeFrame(w, op.key, false, op.value);
       const lists = w.endFrame();
       made.set(op.key, lists.some((l) => l.snaps.some(Boolean)) ? new SentFrame(lists) : undefined);

@@ -29,6 +29,16 @@ export function checkKey(key: unknown): asserts key is BoxKey {
   throw new Error(`Keys are integers or texts, not ${typeof key}.`);
 }
 
+/** Whether `key` can be written as a frame key. */
+export function isStorableKey(key: unknown): key is BoxKey {
+  try {
+    checkKey(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Appends one frame for `key` to the writer: a put of `value`, or a delete when `deleted`.
  * The checksum is left as zeros; sealFrames fills it in before the bytes reach the file.
