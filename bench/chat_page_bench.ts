@@ -1,15 +1,17 @@
 // ChatPage benchmark in the Debian Chromium: a room of 10,000 messages. The time to the first rows
 // on screen beside the same list of plain rows; the main-thread cost of one incoming message beside
 // the dispatch with no page open; scrolling up through the history at 250 px a frame with the CPU
-// slowed as on a phone, beside the idle page; and the app's first-load JavaScript (gzip).
-// Goals: first rows under 300 ms, one message under 16 ms, no more late frames than the idle page.
+// slowed 4x and 6x as on a mid-range and a low-end phone, beside the same list of plain rows and the
+// idle page, with the main thread's busy time per frame; and the app's first-load JavaScript (gzip).
+// Goals: first rows under 300 ms, one message under 16 ms; late frames at 4x no more than the idle
+// page's, at 6x no more than the plain rows' + 5.
 // Prints, never asserts.
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, gzipKb, neededFiles } from './app_build';
-import { CPU_SLOWDOWN, runPageBench } from './page_runner';
+import { runPageBench } from './page_runner';
 import type { ChatBenchFigures } from './pages/chat_page_bench_page';
 import { quantiles } from './store_bench_data';
 
@@ -23,9 +25,6 @@ export async function run(): Promise<void> {
   if (!f) return;
   const incoming = quantiles(f.incoming);
   const dispatch = quantiles(f.dispatchOnly);
-  const scroll = quantiles(f.scrollFrames);
-  const idle = quantiles(f.idleFrames);
-  const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
   console.log(`ChatPage with ${f.messages} messages (${f.shownRows} rows built for the screen)`);
   console.log(`  open, to the first rows drawn (goal under 300 ms): ${ms(f.firstRenderMs)}`);
   console.log(
@@ -37,16 +36,19 @@ export async function run(): Promise<void> {
   console.log(
     `  baseline, dispatch with no page:         median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)} (${(incoming.median / dispatch.median).toFixed(1)}x)`,
   );
-  console.log(`  with the CPU slowed ${CPU_SLOWDOWN}x; goal: no more late frames than the idle page:`);
-  console.log(
-    `    scrolling up 250 px a frame:  frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
-  );
-  console.log(
-    `    the plain rows, the same way: frame mean ${ms(mean(f.plainScrollFrames))}, late frames ${late(f.plainScrollFrames)} of ${f.plainScrollFrames.length}`,
-  );
-  console.log(
-    `    baseline, the idle page:      frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
-  );
+  for (const sc of f.scrolls) {
+    const idle = quantiles(sc.idleFrames);
+    const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
+    const goal = sc.rate <= 4 ? 'no more late frames than the idle page' : 'late frames within the plain rows + 5';
+    const line = (what: string, frames: number[], taskMs: number) =>
+      console.log(
+        `    ${what} frame mean ${ms(mean(frames))}, p95 ${ms(quantiles(frames).p95)}, late frames ${late(frames)} of ${frames.length}, main thread ${ms(taskMs)} a frame`,
+      );
+    console.log(`  with the CPU slowed ${sc.rate}x; goal: ${goal}:`);
+    line('scrolling up 250 px a frame: ', sc.frames, sc.taskMs);
+    line('the plain rows, the same way:', sc.plainFrames, sc.plainTaskMs);
+    line('baseline, the idle page:     ', sc.idleFrames, sc.idleTaskMs);
+  }
   const outDir = mkdtempSync(join(tmpdir(), 'chat-bench-build-'));
   try {
     const manifest = await buildApp(outDir, {});

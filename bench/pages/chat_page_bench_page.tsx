@@ -10,7 +10,7 @@ import { AppModels } from '../../src/hooks/use_data_model';
 import { ChatMessage } from '../../src/model/chat_message';
 import { ChatPage } from '../../src/ui/chat/chat_page';
 import { ScreenUtil } from '../../src/utils/screen_utils';
-import { frameIntervals, nextFrame, slowCpu } from './frame_timing';
+import { framesWithTaskTime, nextFrame, slowCpu } from './frame_timing';
 
 export interface ChatBenchFigures {
   messages: number;
@@ -21,11 +21,22 @@ export interface ChatBenchFigures {
   incoming: number[];
   /** The same messages with no page open. */
   dispatchOnly: number[];
-  scrollFrames: number[];
-  /** The plain rows scrolled the same way. */
-  plainScrollFrames: number[];
-  idleFrames: number[];
+  /** Flung up through the history at each CPU slowdown, beside the plain rows and the idle page. */
+  scrolls: ScrollFigures[];
 }
+
+export interface ScrollFigures {
+  rate: number;
+  frames: number[];
+  taskMs: number;
+  /** The plain rows scrolled the same way. */
+  plainFrames: number[];
+  plainTaskMs: number;
+  idleFrames: number[];
+  idleTaskMs: number;
+}
+
+const RATES = [4, 6];
 
 const MESSAGES = 10_000;
 const INCOMING = 120;
@@ -57,6 +68,12 @@ async function firstRows(host: HTMLElement, selector: string, render: () => void
   return performance.now() - t0;
 }
 
+/** 240 frames scrolling up 250 px each. */
+const fling = (scroller: HTMLElement) =>
+  framesWithTaskTime(240, () => {
+    scroller.scrollTop -= 250;
+  });
+
 async function run(): Promise<ChatBenchFigures> {
   ScreenUtil.init(
     { maxWidth: window.innerWidth, maxHeight: window.innerHeight },
@@ -83,12 +100,13 @@ async function run(): Promise<ChatBenchFigures> {
       />,
     ),
   );
-  await slowCpu(true);
   const plainScroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-  const plainScrollFrames = await frameIntervals(240, () => {
-    plainScroller.scrollTop -= 250;
-  });
-  await slowCpu(false);
+  const plainScrolls = [];
+  for (const rate of RATES) {
+    await slowCpu(rate);
+    plainScrolls.push(await fling(plainScroller));
+    await slowCpu(false);
+  }
   plain.unmount();
 
   const root = createRoot(host);
@@ -127,13 +145,24 @@ async function run(): Promise<ChatBenchFigures> {
     if (i >= 10) incoming.push(d);
   }
 
-  await slowCpu(true);
-  const idleFrames = await frameIntervals(120, () => undefined);
   const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-  const scrollFrames = await frameIntervals(240, () => {
-    scroller.scrollTop -= 250;
-  });
-  await slowCpu(false);
+  const scrolls: ScrollFigures[] = [];
+  for (const [i, rate] of RATES.entries()) {
+    await slowCpu(rate);
+    const idle = await framesWithTaskTime(120, () => undefined);
+    const page = await fling(scroller);
+    await slowCpu(false);
+    const plainRun = plainScrolls[i]!;
+    scrolls.push({
+      rate,
+      frames: page.frames,
+      taskMs: page.taskMsPerFrame,
+      plainFrames: plainRun.frames,
+      plainTaskMs: plainRun.taskMsPerFrame,
+      idleFrames: idle.frames,
+      idleTaskMs: idle.taskMsPerFrame,
+    });
+  }
   root.unmount();
 
   const dispatchOnly: number[] = [];
@@ -150,9 +179,7 @@ async function run(): Promise<ChatBenchFigures> {
     plainFirstRenderMs,
     incoming,
     dispatchOnly,
-    scrollFrames,
-    plainScrollFrames,
-    idleFrames,
+    scrolls,
   };
 }
 

@@ -15,8 +15,20 @@ export async function frameIntervals(count: number, step: () => void): Promise<n
   return out;
 }
 
-/** Slows the page's CPU as on a phone (the runner provides it), or back to full speed. */
-export async function slowCpu(slow: boolean): Promise<void> {
-  const { benchSlowCpu } = window as unknown as { benchSlowCpu?: (slow: boolean) => Promise<void> };
+/** Slows the page's CPU as on a phone (the runner provides it; true: a mid-range one, or a rate), or back to full speed. */
+export async function slowCpu(slow: boolean | number): Promise<void> {
+  const { benchSlowCpu } = window as unknown as { benchSlowCpu?: (slow: boolean | number) => Promise<void> };
   await benchSlowCpu?.(slow);
+}
+
+/** The intervals of `frameIntervals` and the main thread's busy time per frame meanwhile (0 without the runner). */
+export async function framesWithTaskTime(
+  count: number,
+  step: () => void,
+): Promise<{ frames: number[]; taskMsPerFrame: number }> {
+  const { benchTaskMs } = window as unknown as { benchTaskMs?: () => Promise<number> };
+  const t0 = (await benchTaskMs?.()) ?? 0;
+  const frames = await frameIntervals(count, step);
+  const t1 = (await benchTaskMs?.()) ?? 0;
+  return { frames, taskMsPerFrame: (t1 - t0) / count };
 }
