@@ -136,9 +136,11 @@ test('visitor content stays inert: no script runs, nothing is loaded, no javascr
   await openRows(page, [
     { msgId: 1, type: 'talk', message: hostile, isAIMsg: false },
     { msgId: 2, type: 'talk', message: hostile, isAIMsg: true },
-    { msgId: 3, type: 'image', message: `${origin}/evil-absolute.png|a.png|1` },
-    { msgId: 4, type: 'video', message: 'javascript:window.__pwned=4|v.mp4|1' },
-    { msgId: 5, type: 'file', message: '//127.0.0.1/evil-file.pdf|f.pdf|1' },
+    { msgId: 3, type: 'image', message: '', ext: 'javascript:window.__pwned=4' },
+    { msgId: 4, type: 'video', message: '', ext: 'data:text/html,<script>window.__pwned=5</script>|v.mp4|1' },
+    { msgId: 5, type: 'file', message: '', ext: 'blob:http://evil.example/1|f.pdf|1' },
+    // an absolute address as a server reference is a path on the media base
+    { msgId: 6, type: 'image', message: `${origin}/evil-absolute.png|a.png|1` },
   ]);
   await expect(page.getByTestId('ai-bubble').locator('[class*="markdown"]')).toBeVisible();
   await expect(page.getByTestId('text-bubble')).toContainText('<script>');
@@ -150,7 +152,9 @@ test('visitor content stays inert: no script runs, nothing is loaded, no javascr
   expect(
     await page.locator('a[href^="javascript"], [onerror], script:not([type="module"]):not([src])').count(),
   ).toBe(0);
-  expect(requests.filter((u) => u.includes('evil'))).toEqual([]);
+  await expect(page.getByTestId('image-thumb')).toHaveCount(1);
+  const media = `${origin}/e2e/pages/media/`;
+  expect(requests.filter((u) => u.includes('evil') && !u.startsWith(media))).toEqual([]);
 });
 
 test('the gallery opens at the tapped image, follows swipes, zooms by pinch and double tap, and closes on a tap', async ({

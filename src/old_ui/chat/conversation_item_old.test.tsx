@@ -62,7 +62,7 @@ describe('the first-generation row', () => {
     'audio-bubble': [{ type: 'audio', message: 'upload/3_voice.aac|3_voice.aac|10' }],
     'file-bubble': [{ type: 'file', message: 'upload/f.pdf|f.pdf|10' }],
     'video-tile': [{ type: 'video', message: 'upload/v.mp4|v.mp4|10' }],
-    'plain-bubble': [{ type: 'file', message: 'no parts' }],
+    'plain-bubble': [{ type: 'file', message: '', ext: 'no parts' }],
   };
   it.each(Object.entries(drawn).flatMap(([id, inits]) => inits.map((init) => [id, init] as const)))(
     '%s for %j',

@@ -70,10 +70,12 @@ describe('the body by type', () => {
     [{ type: 'video', message: 'upload/v.mp4|v.mp4|10' }, 'video-tile'],
     [{ type: 'contact', message: '{}' }, 'form-card'],
     [{ type: 'notify', message: '会话已结束' }, 'notice'],
-    // texts that lack their parts still build, as plain text
-    [{ type: 'image', message: 'upload/a.png' }, 'plain-bubble'],
+    // a server reference without "|" is its path alone; an ext address is taken as it stands
+    [{ type: 'image', message: 'upload/a.png' }, 'image-thumb'],
+    [{ type: 'image', message: '', ext: 'https://cdn.example/a.png' }, 'image-thumb'],
+    // texts that are no reference still build, as plain text
     [{ type: 'file', message: '' }, 'plain-bubble'],
-    [{ type: 'audio', message: 'just words' }, 'plain-bubble'],
+    [{ type: 'audio', message: '', ext: 'just words' }, 'plain-bubble'],
     [{ type: 'notify', message: '无时间', dateTime: undefined }, 'notice'],
   ])('%j draws %s', (init, testId) => {
     renderRow(msg(init));
@@ -133,14 +135,25 @@ describe('visitor content stays inert', () => {
   });
 
   it.each([
-    ['image', 'https://evil.example/x.png|x.png|1'],
-    ['video', 'javascript:alert(1)|v.mp4|1'],
-    ['file', '//evil.example/f.pdf|f.pdf|1'],
-    ['audio', 'data:audio/aac;base64,AAAA|1_voice.aac|1'],
-  ])('a %s whose reference leaves the media base is shown as text, never loaded', (type, message) => {
-    const { container } = renderRow(msg({ type, message }));
-    expect(screen.getByTestId('plain-bubble')).toHaveTextContent(message);
-    expect(container.querySelector('img[src*="evil"], video, [data-testid="video-tile"]')).toBeNull();
+    ['image', '', 'javascript:alert(1)', base],
+    ['video', '', 'data:video/mp4;base64,AAAA|v.mp4|1', base],
+    ['file', '', 'blob:https://evil.example/1|f.pdf|1', base],
+    ['audio', '', 'file:///etc/passwd|1_voice.aac|1', base],
+    // a base without its closing "/" still keeps the path on its host
+    ['image', '@evil.example/x.png|x.png|1', '', 'https://media.example'],
+  ])(
+    'a %s %j (ext %j) that would leave the media base is shown as text, never loaded',
+    (type, message, ext, on) => {
+      const { container } = renderRow(msg({ type, message, ext }), {}, actionsFake({ mediaBase: on }));
+      expect(screen.getByTestId('plain-bubble')).toHaveTextContent(message || ext);
+      expect(container.querySelector('img, video, [data-testid="video-tile"]')).toBeNull();
+    },
+  );
+
+  it('a server reference that looks like another address is still a path on the media base', () => {
+    const { actions } = renderRow(msg({ type: 'image', message: 'https://evil.example/x.png|x.png|1' }));
+    fireEvent.click(screen.getByTestId('image-thumb'));
+    expect(actions.openGallery).toHaveBeenCalledWith([`${base}https://evil.example/x.png`], 0);
   });
 });
 

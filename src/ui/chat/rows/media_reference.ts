@@ -1,7 +1,7 @@
 // Media references of image, video, file and voice messages: "path|name|size", the path relative to
-// the session's HTTPS base. The text comes from the wire, so a reference only ever resolves under that
-// base; anything else (an absolute address, "javascript:", a path climbing out of the base) is no
-// reference at all and the row shows it as text.
+// the session's HTTPS base. The text comes from the wire, so a server reference is only ever loaded
+// from the base's own origin, and an `ext` address only over http, https or as this page's own object
+// URL; anything else (another host, "javascript:", "data:") is no reference and the row shows it as text.
 
 /** The parts of a media message's text. */
 export interface MediaParts {
@@ -15,32 +15,35 @@ export interface MediaParts {
   count: number;
 }
 
-const scheme = /^[a-z][a-z0-9+.-]*:/i;
-
-/** `base` + `path` when that stays under `base`; undefined for an absolute or escaping path. */
-export function resolveUnderBase(path: string, base: string): string | undefined {
-  const p = path.trim();
-  if (p === '' || scheme.test(p) || p.startsWith('/') || p.startsWith('\\')) return undefined;
-  let baseUrl: URL;
-  let url: URL;
+function parse(url: string): URL | undefined {
   try {
-    baseUrl = new URL(base);
-    url = new URL(base + p);
+    return new URL(url);
   } catch {
     return undefined;
   }
-  if (baseUrl.protocol !== 'https:' && baseUrl.protocol !== 'http:') return undefined;
-  if (url.origin !== baseUrl.origin || !url.href.startsWith(baseUrl.href)) return undefined;
-  return url.href;
 }
 
 /**
- * A local file of this page (the copy of a send awaiting its echo): only our own object URLs, since
- * `ext` also arrives on the wire.
+ * `base` followed by `path` (one "/" between them when both bring one), when the result stays on the
+ * base's origin; undefined for an empty path or one that would reach another host or port.
  */
-export function localFileUrl(text: string, origin: string | undefined): string | undefined {
-  if (!origin || !text.startsWith(`blob:${origin}/`)) return undefined;
-  return text;
+export function resolveOnBase(path: string, base: string): string | undefined {
+  if (path.trim() === '') return undefined;
+  const baseUrl = parse(base);
+  if (!baseUrl || (baseUrl.protocol !== 'https:' && baseUrl.protocol !== 'http:')) return undefined;
+  const joined = base.endsWith('/') && path.startsWith('/') ? base + path.slice(1) : base + path;
+  const url = parse(joined);
+  return url && url.origin === baseUrl.origin ? url.href : undefined;
+}
+
+/**
+ * An `ext` address, unchanged: an http or https address, or an object URL of this page (the local copy
+ * of a send awaiting its echo). `ext` also arrives on the wire, so no other scheme is taken.
+ */
+export function extUrl(text: string, origin: string | undefined): string | undefined {
+  if (origin && text.startsWith(`blob:${origin}/`)) return text;
+  const url = parse(text);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? text : undefined;
 }
 
 function pageOrigin(): string | undefined {
@@ -48,9 +51,8 @@ function pageOrigin(): string | undefined {
 }
 
 /**
- * The parts of a media message: from `message` (the server's reference, resolved under `base`) or, while
- * `message` is empty, from `ext` (the local copy). Undefined when the text is no usable reference: no "|"
- * in the server's reference, or an address that would leave the base or the page.
+ * The parts of a media message: from `message` (the server's reference, on `base`) or, while `message`
+ * is empty, from `ext`. Undefined when the text is no usable reference.
  */
 export function mediaParts(
   message: string,
@@ -60,9 +62,8 @@ export function mediaParts(
 ): MediaParts | undefined {
   const local = message === '';
   const parts = (local ? ext : message).split('|');
-  if (!local && parts.length < 2) return undefined;
   const first = parts[0] ?? '';
-  const url = local ? localFileUrl(first, origin) : resolveUnderBase(first, base);
+  const url = local ? extUrl(first, origin) : resolveOnBase(first, base);
   if (url === undefined) return undefined;
   return { url, name: parts[1] ?? '', size: parts[2] ?? '', count: parts.length };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../../model/chat_message';
-import { mediaParts, resolveUnderBase } from './media_reference';
+import { mediaParts, resolveOnBase } from './media_reference';
 import {
   bodyKindOf,
   contactFormOf,
@@ -48,26 +48,24 @@ describe('the body of a message', () => {
 
 describe('media references', () => {
   it.each([
-    ['upload/a/b.png', 'https://media.example/upload/a/b.png'],
-    ['upload/a b.png', 'https://media.example/upload/a%20b.png'],
-    ['https://evil.example/x.png', undefined],
-    ['HTTP://evil.example/x.png', undefined],
-    ['//evil.example/x.png', undefined],
-    ['/upload/x.png', undefined],
-    ['\\\\evil.example\\x', undefined],
-    ['javascript:alert(1)', undefined],
-    [' javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['', undefined],
-  ])('%j resolves to %j', (path, url) => {
-    expect(resolveUnderBase(path, base)).toBe(url);
-  });
-
-  it('a path climbing out of a base with a path is refused', () => {
-    expect(resolveUnderBase('../other/x.png', 'https://media.example/files/')).toBeUndefined();
-    expect(resolveUnderBase('x.png', 'https://media.example/files/')).toBe(
-      'https://media.example/files/x.png',
-    );
+    ['upload/a/b.png', base, 'https://media.example/upload/a/b.png'],
+    ['upload/a b.png', base, 'https://media.example/upload/a%20b.png'],
+    ['/upload/x.png', base, 'https://media.example/upload/x.png'],
+    ['/upload/x.png', 'https://media.example', 'https://media.example/upload/x.png'],
+    ['../other/x.png', 'https://media.example/files/', 'https://media.example/other/x.png'],
+    // whatever the path says, it stays a path on the base's host
+    ['//evil.example/x.png', base, 'https://media.example//evil.example/x.png'],
+    ['https://evil.example/x.png', base, 'https://media.example/https://evil.example/x.png'],
+    ['javascript:alert(1)', base, 'https://media.example/javascript:alert(1)'],
+    // a base without a closing "/" must not let the path name another host or port
+    ['@evil.example/x.png', 'https://media.example', undefined],
+    ['.evil.example/x.png', 'https://media.example', undefined],
+    [':8443/x.png', 'https://media.example', undefined],
+    ['x.png', 'ftp://media.example/', undefined],
+    ['', base, undefined],
+    ['  ', base, undefined],
+  ])('%j on %j resolves to %j', (path, on, url) => {
+    expect(resolveOnBase(path, on)).toBe(url);
   });
 
   it.each([
@@ -81,19 +79,33 @@ describe('media references', () => {
       '',
       { url: `${base}upload/3_voice.aac`, name: '3_voice.aac', size: '', count: 2 },
     ],
-    // no "|": no reference at all, whatever it looks like
-    ['upload/f.pdf', '', undefined],
-    ['javascript:alert(1)|x|1', '', undefined],
-    ['https://evil.example/a.png|a.png|1', '', undefined],
-    // the local copy of a send awaiting its echo
+    // a server reference without "|" is its path alone
+    ['upload/a.png', '', { url: `${base}upload/a.png`, name: '', size: '', count: 1 }],
+    ['/upload/a.png|a.png|1', '', { url: `${base}upload/a.png`, name: 'a.png', size: '1', count: 3 }],
+    // `message` wins over `ext`
+    [
+      'upload/a.png',
+      'https://cdn.example/b.png',
+      { url: `${base}upload/a.png`, name: '', size: '', count: 1 },
+    ],
+    // while `message` is empty: `ext` unchanged, when it is http, https or this page's object URL
     [
       '',
       `blob:${origin}/1234|5_voice.aac`,
       { url: `blob:${origin}/1234`, name: '5_voice.aac', size: '', count: 2 },
     ],
     ['', `blob:${origin}/1234`, { url: `blob:${origin}/1234`, name: '', size: '', count: 1 }],
+    ['', 'https://cdn.example/a b.png', { url: 'https://cdn.example/a b.png', name: '', size: '', count: 1 }],
+    [
+      '',
+      'http://cdn.example/f.pdf|f.pdf|9',
+      { url: 'http://cdn.example/f.pdf', name: 'f.pdf', size: '9', count: 3 },
+    ],
     ['', 'blob:https://evil.example/1234', undefined],
     ['', 'javascript:alert(1)|x', undefined],
+    ['', ' javascript:alert(1)', undefined],
+    ['', 'data:image/png;base64,AAAA', undefined],
+    ['', 'upload/a.png', undefined],
     ['', '', undefined],
   ])('message %j with ext %j reads as %j', (message, ext, parts) => {
     expect(mediaParts(message, ext, base, origin)).toEqual(parts);
@@ -149,12 +161,35 @@ describe('the gallery of a thumbnail', () => {
     expect(imageGallery(messages, { msgId: 99 }, base).index).toBe(0);
   });
 
-  it('leaves out images whose reference does not resolve, counting only the shown ones', () => {
-    const bad = new ChatMessage({ msgId: 2, type: 'image', message: 'https://evil.example/x.png|x|1' });
-    expect(imageGallery([bad, img(5, 'e.png')], { msgId: 5 }, base)).toEqual({
-      urls: [`${base}e.png`],
-      index: 0,
-    });
+  const ext = (msgId: number, address: string) =>
+    new ChatMessage({ msgId, type: 'image', message: '', ext: address, room: 'r1' });
+  const dropped = ext(2, 'javascript:alert(1)');
+
+  it.each([
+    ['a left-out image before it', [dropped, img(5, 'e.png')], 5, [`${base}e.png`], 0],
+    [
+      'left-out images around it',
+      [img(1, 'a.png'), dropped, img(5, 'e.png')],
+      5,
+      [`${base}a.png`, `${base}e.png`],
+      1,
+    ],
+    [
+      'a left-out image with the same id after it',
+      [img(1, 'a.png'), img(2, 'b.png'), dropped],
+      2,
+      [`${base}a.png`, `${base}b.png`],
+      1,
+    ],
+    [
+      'an image from its http ext',
+      [dropped, ext(7, 'https://cdn.example/c.png'), img(5, 'e.png')],
+      7,
+      ['https://cdn.example/c.png', `${base}e.png`],
+      0,
+    ],
+  ])('with %s starts at the tapped image among the shown ones', (_, messages, msgId, urls, index) => {
+    expect(imageGallery(messages, { msgId }, base)).toEqual({ urls, index });
   });
 });
 

@@ -16,11 +16,12 @@ export function TextBody(props: RowBodyProps) {
   );
 }
 
-/** A media message whose text is no usable reference: its text as it stands, never loaded. */
+/** A media message whose text is no usable reference: the text it was read from, never loaded. */
 export function PlainTextBody(props: RowBodyProps) {
+  const { message } = props;
   return (
     <Bubble isMine={props.isMine} testId="plain-bubble">
-      {props.message.message ?? ''}
+      {message.message || message.ext}
     </Bubble>
   );
 }
