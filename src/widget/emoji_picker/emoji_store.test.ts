@@ -90,4 +90,27 @@ describe('loading the emoji lists', () => {
       expect(again.categoryEmojis).toHaveLength(9);
     }
   });
+
+  it('skips a stored recent entry that cannot be read and keeps the others in order', async () => {
+    const store = new MemoryPreferenceStore();
+    const good = (name: string, emoji: string, counter: number) => ({ emoji: { name, emoji }, counter });
+    await store.set(
+      'recent',
+      JSON.stringify([
+        good('Grinning Face', '😀', 3),
+        { emoji: { name: 'no text' }, counter: 2 },
+        null,
+        good('Dog Face', '🐶', 2),
+        { emoji: { name: 'a', emoji: 'b' }, counter: '2' },
+        good('Cat Face', '🐱', 1),
+      ]),
+    );
+    const loaded = await updateEmojis(store, builtInTable);
+    expect(loaded.recentEmojis.map((r) => [r.emoji.emoji, r.counter])).toEqual([
+      ['😀', 3],
+      ['🐶', 2],
+      ['🐱', 1],
+    ]);
+    expect(loaded.categoryEmojis[0]!.emoji.map((e) => e.emoji)).toEqual(['😀', '🐶', '🐱']);
+  });
 });

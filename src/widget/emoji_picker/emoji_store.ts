@@ -12,17 +12,30 @@ function decodeJson(value: unknown): unknown {
   return JSON.parse(value) as unknown;
 }
 
-/** The stored recents; none stored or a damaged value gives an empty list. */
+/** A stored recent entry, or null when it is not a sound one. */
+function readRecent(json: unknown): RecentEmoji | null {
+  try {
+    return RecentEmoji.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored recents; none stored or a value that is no JSON array gives an empty list. An
+ * entry that cannot be read is skipped, so one bad entry does not cost the agent the others.
+ */
 export async function getRecentEmojis(store: PreferenceStore): Promise<RecentEmoji[]> {
   const value = await store.get(RECENT_KEY).catch(() => undefined);
   if (value === undefined) return [];
+  let list: unknown;
   try {
-    const list = decodeJson(value);
-    if (!Array.isArray(list)) return [];
-    return list.map((e) => RecentEmoji.fromJson(e));
+    list = decodeJson(value);
   } catch {
     return [];
   }
+  if (!Array.isArray(list)) return [];
+  return list.map(readRecent).filter((r) => r !== null);
 }
 
 /** A stored table copy, or null when it is not a non-empty object of texts. */
