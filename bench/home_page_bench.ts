@@ -1,10 +1,11 @@
 // HomePage benchmark in the Debian Chromium: 5,000 rooms, the time to the first rows on screen, and the
 // cost of one session notification (a new message in one room) beside the filter passes alone and the
 // dispatch with no page listening, all measured in the same run. Goal: one notification under 16 ms;
-// flung with the CPU slowed as on a phone, no more late frames than the idle page.
+// flung at 250 px a frame with the CPU slowed 4x (a mid-range phone), no more late frames than the
+// idle page; at 6x (a low-end phone), at most 5 more than plain rows of the same rooms.
 // Prints, never asserts.
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, runPageBench } from './page_runner';
+import { runPageBench } from './page_runner';
 import type { HomeBenchFigures } from './pages/home_page_bench_page';
 import { quantiles } from './store_bench_data';
 
@@ -22,9 +23,6 @@ export async function run(): Promise<void> {
   const filter = quantiles(f.filter);
   const search = quantiles(f.filterSearch);
   const dispatch = quantiles(f.dispatchOnly);
-  const scroll = quantiles(f.scrollFrames);
-  const idle = quantiles(f.idleFrames);
-  const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
   const rows = quantiles(f.changedRows);
   console.log(`HomePage with ${f.rooms} rooms (${f.shownRows} rows built for the screen)`);
   console.log(`  first render, to rows on screen:     ${ms(f.firstRenderMs)}`);
@@ -41,15 +39,23 @@ export async function run(): Promise<void> {
   console.log(
     `  rows changed per notification:      up to ${rows.max} (a shifted row's avatar colour follows its position)`,
   );
-  console.log(
-    `  with the CPU slowed ${CPU_SLOWDOWN}x (a mid-range phone); goal: no more late frames than the idle page:`,
-  );
-  console.log(
-    `    flung 250 px a frame:              frame mean ${ms(mean(f.scrollFrames))}, p95 ${ms(scroll.p95)}, late frames ${late(f.scrollFrames)} of ${f.scrollFrames.length}`,
-  );
-  console.log(
-    `    baseline, frames of an idle page:  frame mean ${ms(mean(f.idleFrames))}, p95 ${ms(idle.p95)}, late frames ${late(f.idleFrames)} of ${f.idleFrames.length}`,
-  );
+  for (const g of f.flings) {
+    const idle = quantiles(g.idleFrames);
+    // Late: a frame half again as long as the idle page's usual frame.
+    const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
+    const line = (label: string, frames: number[], taskMs: number) =>
+      console.log(
+        `    ${label.padEnd(34)} frame mean ${ms(mean(frames))}, p95 ${ms(quantiles(frames).p95)}, late frames ${late(frames)} of ${frames.length}, main thread ${ms(taskMs)} a frame`,
+      );
+    const goal =
+      g.slowdown <= 4
+        ? 'no more late frames than the idle page'
+        : 'at most 5 more late frames than the plain rows';
+    console.log(`  with the CPU slowed ${g.slowdown}x; goal: ${goal}:`);
+    line('flung 250 px a frame:', g.scrollFrames, g.taskMs.scroll);
+    line('baseline, plain rows the same way:', g.plainFrames, g.taskMs.plain);
+    line('baseline, frames of an idle page:', g.idleFrames, g.taskMs.idle);
+  }
   console.log(`  baseline, list rule alone:           median ${ms(filter.median)}, p95 ${ms(filter.p95)}`);
   console.log(`  baseline, list rule with a search:   median ${ms(search.median)}, p95 ${ms(search.p95)}`);
   console.log(

@@ -1,14 +1,17 @@
 // In-page part of the HomePage benchmark: 5,000 rooms in a real session, the page mounted with the
-// production React build, one new visitor message at a time, and the filter passes alone.
+// production React build, one new visitor message at a time, the filter passes alone, and the list
+// flung on slowed CPUs beside plain rows of the same rooms and an idle page.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { Virtuoso } from 'react-virtuoso';
 import { msgJson, openSession, roomJson, userJson } from '../../testing/session/data_model_test_kit';
 import { AppModels } from '../../src/hooks/use_data_model';
 import { RoomListTab } from '../../src/ui/main/home/room_list_tab';
 import { HomePage } from '../../src/ui/main/home/home_page';
+import { CHAT_ROW_HEIGHT } from '../../src/ui/main/home/chat_row_height';
 import { homeRooms } from '../../src/ui/main/home/room_list_data';
-import { ScreenUtil } from '../../src/utils/screen_utils';
-import { frameIntervals, nextFrame, slowCpu } from './frame_timing';
+import { r, ScreenUtil } from '../../src/utils/screen_utils';
+import { framesWithTaskTime, nextFrame, slowCpu } from './frame_timing';
 
 export interface HomeBenchFigures {
   rooms: number;
@@ -25,9 +28,19 @@ export interface HomeBenchFigures {
   notifyShown: number[];
   /** How many rows changed in the document per notification. */
   changedRows: number[];
-  /** Frame intervals while the list scrolls 250 px a frame, and while nothing happens (the baseline). */
-  scrollFrames: number[];
-  idleFrames: number[];
+  /**
+   * By CPU slowdown: frame intervals while the list scrolls 250 px a frame, while plain rows of the
+   * same rooms (their title and last message, at the same height) scroll the same way, and while
+   * nothing happens (the baseline).
+   */
+  flings: {
+    slowdown: number;
+    scrollFrames: number[];
+    plainFrames: number[];
+    idleFrames: number[];
+    /** The main thread's busy time per frame. */
+    taskMs: { scroll: number; plain: number; idle: number };
+  }[];
   /** The same messages with no page listening. */
   dispatchOnly: number[];
   /** The list rule over all rooms, as each rebuild runs it. */
@@ -36,6 +49,8 @@ export interface HomeBenchFigures {
 }
 
 const ROOMS = 5_000;
+// The phones a fling is counted on: a mid-range one and a low-end one.
+const SLOWDOWNS = [4, 6];
 const MESSAGES = 120;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -59,6 +74,14 @@ function seedRooms() {
   );
 }
 
+/** Frame intervals of 240 frames, each scrolling the host's list down 250 px. */
+const fling = (host: HTMLElement) => {
+  const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+  return framesWithTaskTime(240, () => {
+    scroller.scrollTop += 250;
+  });
+};
+
 async function run(): Promise<HomeBenchFigures> {
   ScreenUtil.init(
     { maxWidth: window.innerWidth, maxHeight: window.innerHeight },
@@ -68,6 +91,32 @@ async function run(): Promise<HomeBenchFigures> {
   s.receive({ url: '/AllRooms', data: seedRooms() });
 
   const host = document.getElementById('root')!;
+
+  // Baseline: the same rooms in the same list, each row its title and last message as bare text.
+  const shown = homeRooms(s.model.allVisibleRooms, '全部', '');
+  const plain = createRoot(host);
+  plain.render(
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={shown}
+      fixedItemHeight={r(CHAT_ROW_HEIGHT)}
+      itemContent={(_, room) => (
+        <div data-plain style={{ height: r(CHAT_ROW_HEIGHT) }}>
+          <div>{room.roomName}</div>
+          <div>{room.lastMessage?.message}</div>
+        </div>
+      )}
+    />,
+  );
+  while (host.querySelector('[data-plain]') === null) await nextFrame();
+  const plainFrames = new Map<number, Awaited<ReturnType<typeof fling>>>();
+  for (const slowdown of SLOWDOWNS) {
+    await slowCpu(slowdown);
+    plainFrames.set(slowdown, await fling(host));
+    await slowCpu(false);
+  }
+  plain.unmount();
+
   const root = createRoot(host);
   const t0 = performance.now();
   root.render(
@@ -142,13 +191,21 @@ async function run(): Promise<HomeBenchFigures> {
   }
 
   // The frames are counted on a phone's CPU: the runner slows this page's CPU meanwhile.
-  await slowCpu(true);
-  const idleFrames = await frameIntervals(120, () => undefined);
-  const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-  const scrollFrames = await frameIntervals(240, () => {
-    scroller.scrollTop += 250;
-  });
-  await slowCpu(false);
+  const flings: HomeBenchFigures['flings'] = [];
+  for (const slowdown of SLOWDOWNS) {
+    await slowCpu(slowdown);
+    const idle = await framesWithTaskTime(120, () => undefined);
+    const scroll = await fling(host);
+    await slowCpu(false);
+    const plainRows = plainFrames.get(slowdown)!;
+    flings.push({
+      slowdown,
+      scrollFrames: scroll.frames,
+      idleFrames: idle.frames,
+      plainFrames: plainRows.frames,
+      taskMs: { scroll: scroll.taskMsPerFrame, plain: plainRows.taskMsPerFrame, idle: idle.taskMsPerFrame },
+    });
+  }
   root.unmount();
 
   const dispatchOnly: number[] = [];
@@ -176,8 +233,7 @@ async function run(): Promise<HomeBenchFigures> {
     notifyElsewhere,
     notifyShown,
     changedRows,
-    scrollFrames,
-    idleFrames,
+    flings,
     dispatchOnly,
     filter: passes(''),
     filterSearch: passes('消息 49'),

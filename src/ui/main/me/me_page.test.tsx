@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
+import { useNotifier } from '../../../hooks/use_notifier';
 import { AppNavigator, AppRoute } from '../../../utils/navigator';
 import { NavigatorView } from '../../../utils/navigator_view';
 import { ScreenUtil } from '../../../utils/screen_utils';
@@ -42,10 +43,14 @@ let notice: string | null;
 const toasts = () => toastHost.toasts.map((t) => t.message);
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
+// The page as the app binds it: rebuilt with the session's values on each of its notifications.
+function BoundMePage() {
+  const s = useNotifier(session);
+  return <MePage session={{ userInfo: s.userInfo, onlineState: s.onlineState }} actions={deps} />;
+}
+
 function renderPage() {
-  nav.push(
-    new AppRoute({ settings: { name: 'me' }, builder: () => <MePage session={session} actions={deps} /> }),
-  );
+  nav.push(new AppRoute({ settings: { name: 'me' }, builder: () => <BoundMePage /> }));
   render(<NavigatorView navigator={nav} />);
 }
 

@@ -1,5 +1,3 @@
-import type { ChangeNotifier } from '../../../data/change_notifiers/change_notifier';
-import { useNotifier } from '../../../hooks/use_notifier';
 import { argbToCss } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
 import { useTheme } from '../../../theme/theme_scope';
@@ -23,10 +21,10 @@ import { RowItem } from '../../other/row_item';
 import { userInfoText } from '../../other/user_info_text';
 import styles from './me_page.module.css';
 
-/** What the tab reads of the session state: the user record and the availability. */
-export interface MeSession extends ChangeNotifier {
-  userInfo: Record<string, unknown> | null;
-  onlineState: number;
+/** What the tab shows of the session state: the user record and the availability. */
+export interface MeSession {
+  readonly userInfo: Record<string, unknown> | null;
+  readonly onlineState: number;
 }
 
 /** What the tab does outside itself. */
@@ -46,7 +44,7 @@ const tiles = [
 /** The account tab: who is signed in, the availability, the settings rows and the two links. */
 export function MePage(props: { session: MeSession; actions: MeActions }) {
   const d = props.actions;
-  const session = useNotifier(props.session);
+  const session = props.session;
   const navigator = useNavigator();
   const theme = useTheme();
   const dark = Colours.isDark(theme);
