@@ -54,6 +54,10 @@ test('picked emojis go into the text, the recents come back after a reload, back
   await openEmojiPanel(page);
   await expect(tab(page, 'RECENT')).toHaveAttribute('aria-selected', 'true');
   await expect(recents(page)).toHaveText(['🐶', '😀', '🇨🇳']);
+  // Picks made on the recents page reorder it there: 😀 ties 🐶, then passes it.
+  await cell(page, 'RECENT', 'Grinning Face').click();
+  await cell(page, 'RECENT', 'Grinning Face').click();
+  await expect(recents(page)).toHaveText(['😀', '🐶', '🇨🇳']);
 
   const family = '👨\u200D👩\u200D👧\u200D👦';
   const keycap = '7\uFE0F\u20E3';

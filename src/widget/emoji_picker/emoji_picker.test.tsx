@@ -74,6 +74,14 @@ describe('EmojiPicker', () => {
       Category.RECENT,
       expect.objectContaining({ name: 'Grinning Face' }),
     );
+    // 😀 now ties 🐶 and stays behind it; one more pick puts it first, on this very page
+    await user().click(within(page('Category.RECENT')).getByRole('button', { name: 'Grinning Face' }));
+    await vi.waitFor(() =>
+      expect(within(page('Category.RECENT')).getAllByRole('button').map((b) => b.textContent)).toEqual([
+        '😀',
+        '🐶',
+      ]),
+    );
   });
 
   it('keeps its tab through a rebuild with an equal config and reloads on a different one', async () => {

@@ -86,9 +86,10 @@ export function EmojiPicker(props: EmojiPickerProps) {
           })
         : Promise.resolve();
       host.current.onEmojiSelected(emoji.emoji, category, emoji);
-      // A pick on the recents page leaves that page as it is until the next rebuild.
+      // The host rebuilds the panel with every pick (its text changed), and each build shows the
+      // recents as they stand: the recents page too, once the pick is recorded.
       void recording.then(() => {
-        if (category !== Category.RECENT && mounted.current) setShownRecents(recents.current);
+        if (mounted.current) setShownRecents(recents.current);
       });
     },
     [config, store],
