@@ -1,6 +1,6 @@
 // What a message row may ask of its page: the rows stay pure and the page binds these to the
 // session, so the current and the legacy conversation pages can share rows.
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { ChatMessage } from '../../../model/chat_message';
 
 export interface RowActions {
@@ -29,7 +29,3 @@ const inert: RowActions = {
 };
 
 export const RowActionsContext = createContext<RowActions>(inert);
-
-export function useRowActionsOfPage(): RowActions {
-  return useContext(RowActionsContext);
-}

@@ -24,11 +24,6 @@ export function bodyKindOf(message: Pick<ChatMessage, 'type' | 'isAIMsg'>): Body
   return (message.type !== undefined && kindByType.get(message.type)) || 'unknown';
 }
 
-/** Text and AI bubbles open the copy and translate menu on a long press. */
-export function hasLongPressMenu(kind: BodyKind): boolean {
-  return kind === 'text' || kind === 'ai';
-}
-
 /** Only a translated "talk" shows its translation under the bubble. */
 export function showsTranslation(message: Pick<ChatMessage, 'type' | 'lanMessage'>): boolean {
   return message.type === 'talk' && !!message.lanMessage;
