@@ -140,7 +140,7 @@ export function blockOld(
 export function unblockOld(
   model: RequestTarget,
   name: string,
-  serviceId: string | null | undefined,
+  serviceId: string | number | null | undefined,
   requestId: string,
 ): void {
   send(model, '/Unblocking', { name, serviceId: serviceId ?? null, _requestid: requestId });

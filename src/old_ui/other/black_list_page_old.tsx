@@ -35,7 +35,9 @@ export function BlackListPageOld(props: BlackListPageOldProps) {
     cell.close();
     const requestId = requestIdOf('ub_', random);
     session.unblockRequests.push({ requestId, roomName: entry.name });
-    unblockOld(session, entry.name, entry.site == null ? null : entryText(entry.site), requestId);
+    // The service id goes back as "/BlackList" gave it: a number stays a number.
+    const site = typeof entry.site === 'string' || typeof entry.site === 'number' ? entry.site : null;
+    unblockOld(session, entry.name, site, requestId);
   };
 
   return (
