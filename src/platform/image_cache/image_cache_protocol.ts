@@ -12,6 +12,8 @@ export const STALE_AT_HEADER = 'x-image-cache-stale-at';
 export const STALE_PERIOD_MS = 30 * 24 * 3600 * 1000;
 /** At most this many images are kept; the least recently used go first. */
 export const MAX_ENTRIES = 200;
+/** Eviction waits until the count passes the limit by this many, then takes it back to the limit at once. */
+export const EVICTION_MARGIN = 20;
 
 export type IndexNote =
   | { op: 'use'; url: string; key: string; at: number }
