@@ -4,7 +4,7 @@
 // its endpoints under /svc/<server>/ (WebSockets too), so the phone trusts one certificate.
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { networkInterfaces } from 'node:os';
-import type { PluginOption, ProxyOptions } from 'vite';
+import type { Plugin, PluginOption, ProxyOptions } from 'vite';
 import { serviceUrls, type ServiceUrls } from '../mock-service/service_urls.ts';
 import type { PortName } from '../mock-service/settings.ts';
 
@@ -44,6 +44,24 @@ export function lanServiceUrls(origin: string, ports: Record<PortName, number>):
   return out;
 }
 
+/**
+ * Tells where to open the app once the server listens: a phone that tries earlier finds nothing.
+ * The address is the machine's, the port the one the server took.
+ */
+export function lanAddressNotice(print: (line: string) => void = console.log): Plugin {
+  return {
+    name: 'helan-kefu-lan-address',
+    configureServer(server) {
+      server.httpServer?.once('listening', () => {
+        const bound = server.httpServer?.address();
+        const port = typeof bound === 'object' && bound ? bound.port : server.config.server.port;
+        print(`Open https://${lanAddress() ?? 'localhost'}:${port}/ on a phone on the same network.`);
+        print('The certificate is self-signed: accept the browser warning once.\n');
+      });
+    },
+  };
+}
+
 /** The app server's LAN settings when `npm start -- --lan` asked for them, else nothing. */
 export function lanServer(env: NodeJS.ProcessEnv): {
   plugins: PluginOption[];
@@ -63,5 +81,5 @@ export function lanServer(env: NodeJS.ProcessEnv): {
       rewrite: (p) => `/${p.slice(path.length)}`,
     };
   }
-  return { plugins: [basicSsl({ name: 'helan-kefu-lan' })], server: { host: '0.0.0.0', proxy } };
+  return { plugins: [basicSsl({ name: 'helan-kefu-lan' }), lanAddressNotice()], server: { host: '0.0.0.0', proxy } };
 }

@@ -38,10 +38,6 @@ const vite = spawn('./node_modules/.bin/vite', ['--host', lan ? '0.0.0.0' : '127
     ...(lan && service ? { [LAN_PORTS_ENV]: JSON.stringify(service.ports) } : {}),
   },
 });
-if (lan) {
-  console.log(`Open ${origin}/ on a phone on the same network.`);
-  console.log('The certificate is self-signed: accept the browser warning once.\n');
-}
 const stop = () => vite.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
