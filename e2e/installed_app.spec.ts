@@ -23,6 +23,10 @@ test('the app starts without network once its service worker holds it', async ({
   // The app's own code runs: the splash tries its stored login and reports the missing service.
   await expect(page).toHaveTitle('禾岚客服');
   await expect(page.getByText('服务出错，请稍后重试')).toBeVisible();
+  // Under the dialog: the login page, filled in for the next try.
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByPlaceholder('请输入您的账号')).toHaveValue('xiaohe');
+  await expect(page.getByPlaceholder('请输入您的密码')).toHaveValue('demo1234');
   await context.setOffline(false);
 });
 
