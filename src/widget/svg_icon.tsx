@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './svg_icon.module.css';
 
 /**
  * An icon drawn from an SVG file's URL in `color` (the current text colour by default), so one
@@ -11,24 +12,14 @@ export function SvgIcon(props: {
   className?: string;
   label?: string;
 }) {
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width: props.size,
-    height: props.size,
-    backgroundColor: props.color ?? 'currentColor',
-    maskImage: `url("${props.src}")`,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskImage: `url("${props.src}")`,
-    WebkitMaskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-  };
+  const style = {
+    '--svg-icon': `url("${props.src}")`,
+    '--svg-icon-size': `${props.size}px`,
+    color: props.color,
+  } as CSSProperties;
   return (
     <span
-      className={props.className}
+      className={props.className ? `${styles.icon} ${props.className}` : styles.icon}
       style={style}
       role={props.label ? 'img' : undefined}
       aria-label={props.label}
