@@ -4,9 +4,8 @@ import { OnlineStateEnum } from '../../enums/online_state_enum';
 import { ChatMessage, type ChatMessageInit } from '../../model/chat_message';
 import { RowActionsContext, type RowActions } from '../../ui/chat/rows/row_actions';
 import { ScreenUtil } from '../../utils/screen_utils';
-import offlineAvatar from '../../assets/images/offline_avatar.svg';
-import onlineAvatar from '../../assets/images/online_avatar.svg';
 import { ConversationItemOld, type ConversationItemOldProps } from './conversation_item_old';
+import styles from './conversation_item_old.module.css';
 
 beforeAll(() => {
   ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
@@ -93,16 +92,21 @@ describe('the first-generation row', () => {
   });
 
   it.each([
-    [OnlineStateEnum.online, 'online', onlineAvatar],
-    [OnlineStateEnum.offline, 'offline', offlineAvatar],
-  ])('the visitor avatar while %s is the %s image', (onlineState, _, image) => {
-    renderRow(msg({ message: 'x' }), { onlineState });
-    expect(screen.getByTestId('visitor-avatar').querySelector('img')?.getAttribute('src')).toBe(image);
-  });
+    [OnlineStateEnum.online, 'online', styles.onlineAvatar],
+    [OnlineStateEnum.offline, 'offline', styles.offlineAvatar],
+  ])(
+    'the visitor avatar while %s is the %s picture, drawn without an image element',
+    (onlineState, _, picture) => {
+      renderRow(msg({ message: 'x' }), { onlineState });
+      expect(screen.getByTestId('visitor-avatar')).toHaveClass(picture!);
+      expect(screen.getByTestId('visitor-avatar').querySelector('img')).toBeNull();
+    },
+  );
 
-  it('the agent avatar without a picture is the online avatar', () => {
+  it('the agent avatar without a picture is the online avatar, drawn without an image element', () => {
     renderRow(msg({ message: 'x' }), { isMine: true });
-    expect(screen.getByTestId('agent-avatar').querySelector('img')?.getAttribute('src')).toBe(onlineAvatar);
+    expect(screen.getByTestId('agent-avatar')).toHaveClass(styles.onlineAvatar!);
+    expect(screen.getByTestId('agent-avatar').querySelector('img')).toBeNull();
   });
 
   it('a long press on a text offers the copy alone', () => {

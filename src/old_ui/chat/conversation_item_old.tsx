@@ -12,8 +12,6 @@ import type { MessageRowProps } from '../../ui/chat/rows/row_props';
 import { r, sp } from '../../utils/screen_utils';
 import { TimeUtils } from '../../utils/time_utils';
 import { CachedImage } from '../../widget/cached_image';
-import offlineAvatar from '../../assets/images/offline_avatar.svg';
-import onlineAvatar from '../../assets/images/online_avatar.svg';
 import { MessageBodyOld } from './rows/message_row_old';
 import styles from './conversation_item_old.module.css';
 
@@ -22,20 +20,20 @@ export interface ConversationItemOldProps extends MessageRowProps {
   headImgUrl: string;
 }
 
+// The avatar pictures are CSS backgrounds, not image elements: a row scrolled in fetches and decodes nothing.
 function AgentAvatarOld(props: { headImgUrl: string }) {
-  const fallback = <img src={onlineAvatar} alt="" className={styles.avatarImage} />;
+  if (props.headImgUrl === '') {
+    return <span className={`${styles.avatar} ${styles.onlineAvatar}`} data-testid="agent-avatar" />;
+  }
+  const fallback = <span className={`${styles.avatarFill} ${styles.onlineAvatar}`} />;
   return (
     <span className={styles.avatar} data-testid="agent-avatar">
-      {props.headImgUrl === '' ? (
-        fallback
-      ) : (
-        <CachedImage
-          url={props.headImgUrl}
-          className={styles.avatarImage}
-          placeholder={fallback}
-          error={fallback}
-        />
-      )}
+      <CachedImage
+        url={props.headImgUrl}
+        className={styles.avatarImage}
+        placeholder={fallback}
+        error={fallback}
+      />
     </span>
   );
 }
@@ -75,9 +73,11 @@ export function ConversationItemOld(props: ConversationItemOldProps) {
         </div>
       ) : (
         <div className={styles.line} style={{ paddingRight: r(52) }}>
-          <span className={styles.avatar} data-testid="visitor-avatar" data-online={online}>
-            <img src={online ? onlineAvatar : offlineAvatar} alt="" className={styles.avatarImage} />
-          </span>
+          <span
+            className={`${styles.avatar} ${online ? styles.onlineAvatar : styles.offlineAvatar}`}
+            data-testid="visitor-avatar"
+            data-online={online}
+          />
           {body}
         </div>
       )}

@@ -172,10 +172,20 @@ describe('the agent side', () => {
         ? screen.getByTestId('sending')
         : mark === '发送失败，点击重发'
           ? screen.getByRole('button', { name: mark })
-          : screen.getByAltText(mark);
+          : screen.getByRole('img', { name: mark });
     expect(found).toBeInTheDocument();
-    if (mark === 'sending') expect(screen.queryByAltText('已读')).toBeNull();
+    if (mark === 'sending') expect(screen.queryByRole('img', { name: /已读|未读/ })).toBeNull();
   });
+
+  // Each <img> is a fetch and a decode for every row scrolled in; these small pictures are CSS.
+  it.each([true, false])(
+    'the read mark (read %s) and the default avatar are drawn without image elements',
+    (isRead) => {
+      const { container } = renderRow(mine({}), { isMine: true, isRead });
+      expect(screen.getByTestId('agent-avatar')).toBeInTheDocument();
+      expect(container.querySelector('img')).toBeNull();
+    },
+  );
 
   it('a tap on the not-sent mark sends the message again', () => {
     const onResend = vi.fn();

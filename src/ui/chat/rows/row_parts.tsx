@@ -4,28 +4,25 @@ import type { ChatMessage } from '../../../model/chat_message';
 import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import { r } from '../../../utils/screen_utils';
 import { CachedImage } from '../../../widget/cached_image';
-import aiDefaultIcon from '../../../assets/images/ai_default_icon.svg';
-import readedPic from '../../../assets/images/readed_pic.svg';
-import unreadPic from '../../../assets/images/unread_pic.svg';
 import translateSuccess from '../../../assets/images/translate_success.svg';
 import { Bubble } from './bubble';
 import styles from './row_parts.module.css';
 
 /**
  * The agent side's avatar: the sender's picture, or the default one for the AI and while it loads. A
- * stored message may lack the AI flag; like an AI reply it shows the default.
+ * stored message may lack the AI flag; like an AI reply it shows the default. The default is the
+ * avatar's CSS background, not an image element: a row scrolled in fetches and decodes nothing.
  */
 export function AgentAvatar(props: { message: ChatMessage }) {
   const head = props.message.user?.headImg ?? '';
-  const fallback = <img src={aiDefaultIcon} alt="" className={styles.defaultAvatar} />;
   const photo = head !== '' && props.message.isAIMsg === false;
+  if (!photo) {
+    return <span className={`${styles.avatar} ${styles.defaultAvatar}`} data-testid="agent-avatar" />;
+  }
+  const fallback = <span className={styles.defaultAvatarFill} />;
   return (
-    <span className={photo ? `${styles.avatar} ${styles.photo}` : styles.avatar} data-testid="agent-avatar">
-      {photo ? (
-        <CachedImage url={head} className={styles.avatarImage} placeholder={fallback} error={fallback} />
-      ) : (
-        fallback
-      )}
+    <span className={`${styles.avatar} ${styles.photo}`} data-testid="agent-avatar">
+      <CachedImage url={head} className={styles.avatarImage} placeholder={fallback} error={fallback} />
     </span>
   );
 }
@@ -78,13 +75,12 @@ export function StateMark(props: {
     );
   }
   if (props.message.localPending) return <SendingMark />;
+  // Drawn by CSS, as the default avatar is.
   return (
-    <img
-      src={props.isRead ? readedPic : unreadPic}
-      alt={props.isRead ? '已读' : '未读'}
-      width={16}
-      height={16}
-      className={styles.readMark}
+    <span
+      role="img"
+      aria-label={props.isRead ? '已读' : '未读'}
+      className={`${styles.readMark} ${props.isRead ? styles.read : styles.unread}`}
     />
   );
 }
