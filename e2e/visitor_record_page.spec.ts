@@ -176,13 +176,16 @@ test('a visitor without records shows the empty state', async ({ page }) => {
   await expect(page.getByText('暂无访问排名')).toBeVisible();
 });
 
-test('a record of a wrong type fails the load into the failure state', async ({ page }) => {
+test('a record of a wrong type fails the load, and the page keeps its no-data look', async ({ page }) => {
   await open(page, 'r_bj_1001', [
     visit('https://a.example/1', '10:00'),
     { url: 'https://a.example/2', siteid: '12' },
   ]);
   await expect(toast(page, '访客记录数据有误')).toBeVisible();
-  await expect(page.getByText('访客记录数据有误', { exact: true }).last()).toBeVisible();
+  await expect(record(page).getByText('暂无访客记录')).toBeVisible();
+  await expect(record(page).getByText('访客记录数据有误', { exact: true })).toHaveCount(0);
+  for (const prompt of ['点击添加联系邮件', '点击添加访客电话', '点击添加备注'])
+    await expect(record(page).getByText(prompt)).toBeVisible();
   await expect(page.getByText('访问次数')).toHaveCount(0);
   await record(page).getByRole('tab', { name: '访客轨迹' }).click();
   await expect(page.getByText('暂无访客轨迹')).toBeVisible();

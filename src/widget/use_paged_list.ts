@@ -26,6 +26,11 @@ export function usePagedList<T>(options: {
   resetPage: () => void;
   /** Shown as a failure toast when a load of the next page meets an unreadable reply. */
   malformedText: string;
+  /**
+   * An unreadable reply fails its refresh or load as a whole: the failure toast, and the list
+   * keeps what it showed (and can be pulled again), rather than the malformed flag.
+   */
+  keepOnMalformed?: boolean;
 }) {
   const [rows, setRows] = useState<T[]>([]);
   const [isEmpty, setIsEmpty] = useState(false);
@@ -48,6 +53,11 @@ export function usePagedList<T>(options: {
     latest.current.resetPage();
     const page = await latest.current.getData();
     if (!alive.current) return;
+    if (page.malformed && latest.current.keepOnMalformed) {
+      SnackBarUtils.fail(latest.current.malformedText);
+      controller.refreshCompleted();
+      return;
+    }
     if (page.rows.length === 0 && !page.malformed) SnackBarUtils.normal(EMPTY_DATA_TEXT);
     setRows(page.rows);
     setMalformed(page.malformed);
@@ -60,7 +70,8 @@ export function usePagedList<T>(options: {
     if (!alive.current) return;
     if (page.malformed) SnackBarUtils.fail(latest.current.malformedText);
     setRows((list) => [...list, ...page.rows]);
-    if (page.rows.length === 0) controller.loadNoData();
+    if (page.rows.length === 0 && !(page.malformed && latest.current.keepOnMalformed))
+      controller.loadNoData();
     else controller.loadComplete();
   }, [controller]);
 

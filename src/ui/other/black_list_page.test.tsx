@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RequestTarget, WireRequest } from '../../net/web_socket_model_extension';
-import { ScreenUtil } from '../../utils/screen_utils';
-import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { BlackListPage } from './black_list_page';
 import { touchSwipeCells } from '../../../testing/ui/list_swipe_cell_test_kit';
+import { recordToasts } from '../../../testing/ui/toast_recorder';
 
 const ban = (i: number, extra: Record<string, unknown> = {}) => ({
   visitor: `v-${i}`,
@@ -42,15 +41,7 @@ function renderPage(getBlackList: (page: number) => Promise<unknown>) {
 const titles = () => screen.queryAllByText(/^v-\d+$/).map((e) => e.textContent);
 
 describe('BlackListPage', () => {
-  let toasts: string[];
-  beforeEach(() => {
-    ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
-    toasts = [];
-    for (const kind of ['normal', 'fail'] as const) {
-      vi.spyOn(SnackBarUtils, kind).mockImplementation((m: string) => void toasts.push(`${kind}:${m}`));
-    }
-  });
-  afterEach(() => vi.restoreAllMocks());
+  const toasts = recordToasts();
 
   it('pages through 10 and 3 entries, then stays at page 3 with no more', async () => {
     const srv = server([10, 3]);

@@ -37,7 +37,8 @@ export interface RecordsPageOldActions {
 export function RecordsPageOld(props: { id: string; actions: RecordsPageOldActions }) {
   const computeItemKey = useRowKeys<VisitRecord>();
   const [header, setHeader] = useState({ domain: '', browser: '' });
-  const latest = useRef({ props, page: 1, refreshing: false });
+  // `pageBefore`: the next page before a refresh reset it, for a refresh that fails.
+  const latest = useRef({ props, page: 1, pageBefore: 1, refreshing: false });
   useEffect(() => {
     latest.current.props = props;
   });
@@ -50,6 +51,8 @@ export function RecordsPageOld(props: { id: string; actions: RecordsPageOldActio
     return list.pageOf(
       () => {
         const read = readRecordsReply(reply);
+        // A refresh that fails as a whole leaves the list as it was, and where its paging was.
+        if (read.kind === 'malformed' && refreshing) s.page = s.pageBefore;
         return read.kind === 'records' ? { kind: 'page' as const, records: read.records } : read;
       },
       ({ records }) => {
@@ -67,10 +70,12 @@ export function RecordsPageOld(props: { id: string; actions: RecordsPageOldActio
   const list = usePagedList<VisitRecord>({
     getData: _getData,
     resetPage: () => {
+      latest.current.pageBefore = latest.current.page;
       latest.current.page = 1;
       latest.current.refreshing = true;
     },
     malformedText: RECORDS_MALFORMED_TEXT,
+    keepOnMalformed: true,
   });
   const itemContent = useCallback((_: number, record: VisitRecord) => <RecordCard record={record} />, []);
 

@@ -220,17 +220,16 @@ describe('SessionRecordPage', () => {
     {
       reply: { code: 403, error: '无权查看' },
       toasts: ['fail:无权查看', 'normal:数据为空'],
-      text: '暂无访客记录',
     },
     {
       reply: { code: 200, data: [visit(), visit({ residenceTime: '30' })] },
       toasts: ['fail:访客记录数据有误'],
-      text: '访客记录数据有误',
     },
-  ])('without readable records: $toasts', async ({ reply, toasts: want, text }) => {
+  ])('without readable records: $toasts', async ({ reply, toasts: want }) => {
     mount(reply);
     await waitFor(() => expect(toasts).toEqual(want));
-    expect(within(panel('访客信息')).getByText(text)).toBeInTheDocument();
+    expect(within(panel('访客信息')).getByText('暂无访客记录')).toBeInTheDocument();
+    expect(within(panel('访客信息')).queryByText('访客记录数据有误')).toBeNull();
     expect(within(panel('访客信息')).queryByTitle('访客位置')).toBeNull();
     expect(boxText('访客电话')).toBe('点击添加访客电话');
     expect(within(panel('访客轨迹')).getByText('暂无访客轨迹')).toBeInTheDocument();

@@ -61,7 +61,6 @@ export function SessionRecordPage(props: SessionRecordPageProps & { actions: Ses
   const [onlineState, setOnlineState] = useState(props.onlineState);
   const [records, setRecords] = useState<Record[]>([]);
   const [firstRecord, setFirstRecord] = useState<Record | undefined>(undefined);
-  const [malformed, setMalformed] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const noData = records.length === 0;
   const latest = useRef({ props, firstRecord, room: _roomModel, alive: true });
@@ -77,9 +76,9 @@ export function SessionRecordPage(props: SessionRecordPageProps & { actions: Ses
       const reply = await state.props.actions.getRecords(state.room.name, 1);
       if (!state.alive) return;
       const read = readRecordsReply(reply);
+      // An unreadable record fails the load as a whole: the page keeps its no-data look.
       if (read.kind === 'malformed') {
         SnackBarUtils.fail(RECORDS_MALFORMED_TEXT);
-        setMalformed(true);
         return;
       }
       if (read.kind === 'failed') SnackBarUtils.fail(read.message);
@@ -167,7 +166,6 @@ export function SessionRecordPage(props: SessionRecordPageProps & { actions: Ses
             avatarColor={props.avatarColor}
             records={records}
             firstRecord={firstRecord}
-            noDataText={malformed ? RECORDS_MALFORMED_TEXT : '暂无访客记录'}
             onEditRoomName={editRoomName}
             onEditContact={editContact}
             onShowInfo={(title, content) => void showCommonInfoDialog(nav, { title, content })}

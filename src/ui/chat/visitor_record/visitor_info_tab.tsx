@@ -34,8 +34,6 @@ export interface VisitorInfoTabProps {
   avatarColor: Argb;
   records: readonly Record[];
   firstRecord: Record | undefined;
-  /** Shown in place of the details while no records are loaded. */
-  noDataText: string;
   onEditRoomName: () => void;
   onEditContact: (field: ContactField) => void;
   onShowInfo: (title: string, content: string) => void;
@@ -161,7 +159,7 @@ export function VisitorInfoTab(props: VisitorInfoTabProps) {
       <div className={styles.card} style={{ marginTop: r(12), padding: `0 ${r(14)}px`, borderRadius: r(8) }}>
         {noData ? (
           <div className={styles.none} style={{ padding: `${r(24)}px 0` }}>
-            {props.noDataText}
+            暂无访客记录
           </div>
         ) : (
           <>
