@@ -602,8 +602,22 @@ export const boxStoreCases: SuiteCase[] = [
       const longKey = 'k'.repeat(300);
       // [what goes wrong, the replacement, how the files fail its write]
       const table: [string, [string, unknown][], 'refused' | 'written, then failed' | null][] = [
-        ['a key too long', [['a', 'new'], [longKey, 'x']], null],
-        ['a value of no known type', [['a', 'new'], ['c', {}]], null],
+        [
+          'a key too long',
+          [
+            ['a', 'new'],
+            [longKey, 'x'],
+          ],
+          null,
+        ],
+        [
+          'a value of no known type',
+          [
+            ['a', 'new'],
+            ['c', {}],
+          ],
+          null,
+        ],
         ['the write refused', [['a', 'new']], 'refused'],
         ['the write made, then failed', [['a', 'new']], 'written, then failed'],
       ];
@@ -620,21 +634,45 @@ export const boxStoreCases: SuiteCase[] = [
         }));
         const name = `replace_${i}`;
         const box = await store.openBox(name);
-        await box.putAll([['a', 'old'], ['b', 'kept']]);
+        await box.putAll([
+          ['a', 'old'],
+          ['b', 'kept'],
+        ]);
         failNext = how !== null;
         await rejects(box.replaceAll(entries), /./, what);
-        eq(box.toMap(), new Map([['a', 'old'], ['b', 'kept']]), `${what}: index`);
+        eq(
+          box.toMap(),
+          new Map([
+            ['a', 'old'],
+            ['b', 'kept'],
+          ]),
+          `${what}: index`,
+        );
         await box.close();
         const reopened = await open(env).store.openBox(name);
-        eq(reopened.toMap(), new Map([['a', 'old'], ['b', 'kept']]), `${what}: read back`);
+        eq(
+          reopened.toMap(),
+          new Map([
+            ['a', 'old'],
+            ['b', 'kept'],
+          ]),
+          `${what}: read back`,
+        );
         await reopened.close();
       }
       const { store } = open(env);
       const box = await store.openBox('replace_ok');
-      await box.putAll([['a', 'old'], ['b', 'gone']]);
+      await box.putAll([
+        ['a', 'old'],
+        ['b', 'gone'],
+      ]);
       await box.replaceAll([['a', 'new']]);
       await box.close();
-      eq(await env.readFile('replace_ok.hive'), frame(textKey('a'), text('new')), 'a replacement that succeeds');
+      eq(
+        await env.readFile('replace_ok.hive'),
+        frame(textKey('a'), text('new')),
+        'a replacement that succeeds',
+      );
     },
   },
   {
@@ -849,7 +887,8 @@ export const boxStoreCases: SuiteCase[] = [
 ];
 
 /** The methods of a BoxFiles, bound, so a test can replace one of them. */
-function bind(files: BoxFiles): BoxFiles {
+/** Files that pass every call on to `files`: spread it and replace the calls a test changes. */
+export function bind(files: BoxFiles): BoxFiles {
   return {
     open: (n) => files.open(n),
     append: (n, b, at) => files.append(n, b, at),

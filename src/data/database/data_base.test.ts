@@ -6,9 +6,9 @@ import { registerAdapters } from '../../model/adapters/register_adapters';
 import { message, roomBytes, room } from '../../../testing/fixtures/record_bytes_fixtures';
 import { ChatMessage } from '../../model/chat_message';
 import { Conversation } from '../../model/conversation';
-import { FileSystemBoxFiles } from '../../platform/box_store/box_files';
+import { FileSystemBoxFiles, type BoxFiles } from '../../platform/box_store/box_files';
 import { BoxStore } from '../../platform/box_store/box_store';
-import { cat, frame, int, textKey } from '../../../testing/box_store/box_store_suite';
+import { bind, cat, frame, int, textKey } from '../../../testing/box_store/box_store_suite';
 import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
 import { LogUtils } from '../../utils/log_utils';
 import { DataBase } from './data_base';
@@ -24,10 +24,13 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((s) => s.closeAll()));
 });
 
-function setup(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'data-base-'))) {
+function setup(
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'data-base-')),
+  wrap: (files: BoxFiles) => BoxFiles = (files) => files,
+) {
   const store = new BoxStore(() => {});
   registerAdapters(store);
-  store.init(new FileSystemBoxFiles(new NodeFileSystem(dir)));
+  store.init(wrap(new FileSystemBoxFiles(new NodeFileSystem(dir))));
   stores.push(store);
   const file = (name: string) => new Uint8Array(fs.readFileSync(path.join(dir, name)));
   return { db: new DataBase(store), store, dir, file };
@@ -117,6 +120,35 @@ describe('DataBase', () => {
     expect((await again.getRoomList()).map((r) => [r.name, r.description])).toEqual(
       five.map((n) => [n, 'again']),
     );
+    await again.getConversations();
+    await again.close();
+  });
+
+  it('keeps the stored rooms when the write of a new room list fails after the clearing', async () => {
+    let failNext = false;
+    const failing = (files: BoxFiles): BoxFiles => ({
+      ...bind(files),
+      append: (n, w, at) => {
+        if (!failNext) return files.append(n, w, at);
+        failNext = false;
+        return Promise.reject(new Error('disk full'));
+      },
+    });
+    const { db, dir } = setup(undefined, failing);
+    db.setUid('u');
+    db.saveRoomList([room('r1'), room('r2')]);
+    await db.getRoomList();
+    failNext = true;
+    db.saveRoomList([room('r3')]);
+    await settle();
+    expect((await db.getRoomList()).map((r) => r.name)).toEqual(['r1', 'r2']);
+    expect(logged).toEqual(['Error: disk full']);
+    await db.getConversations();
+    await db.close();
+
+    const again = setup(dir).db;
+    again.setUid('u');
+    expect((await again.getRoomList()).map((r) => r.name)).toEqual(['r1', 'r2']);
     await again.getConversations();
     await again.close();
   });

@@ -334,7 +334,8 @@ export class Box<T = unknown> {
     // once; a key whose frame is kept needs room for its changes only.
     let estimate = 256;
     for (const op of ops) {
-      if (!op.deleted && !(copying && this.sent.has(op.key))) estimate += this.fileIndex.get(op.key)?.length ?? 0;
+      if (!op.deleted && !(copying && this.sent.has(op.key)))
+        estimate += this.fileIndex.get(op.key)?.length ?? 0;
       estimate += 64;
     }
     const w = new BinaryWriterImpl(this.registry, estimate + (estimate >> 4));

@@ -77,10 +77,11 @@ describe('EmojiPicker', () => {
     // 😀 now ties 🐶 and stays behind it; one more pick puts it first, on this very page
     await user().click(within(page('Category.RECENT')).getByRole('button', { name: 'Grinning Face' }));
     await vi.waitFor(() =>
-      expect(within(page('Category.RECENT')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-        '😀',
-        '🐶',
-      ]),
+      expect(
+        within(page('Category.RECENT'))
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['😀', '🐶']),
     );
   });
 
