@@ -10,6 +10,16 @@ const requests = (url: string) =>
 const chat = (page: Page) => page.locator('[data-route="ChatPage"]');
 const bubbles = (page: Page, text: string) => chat(page).locator('[data-msg-id]', { hasText: text });
 
+/**
+ * Pushes a history of the test's own before the room opens. It waits for the room from the full
+ * room list, which comes once the stored state is loaded: a history that came earlier would stay
+ * unstored, and the room would then ask for its whole history, the service's messages included.
+ */
+async function pushHistory(page: Page, room: string, history: object[]): Promise<void> {
+  await expect(page.locator(`[data-route="BottomBar"] [data-room="${room}"]`)).toBeVisible();
+  await control('push', { agent: AGENT, frame: { url: '/ChatLogAll', data: history, code: 200, id: null } });
+}
+
 async function openRoom(page: Page, room: string): Promise<void> {
   await page.locator(`[data-route="BottomBar"] [data-room="${room}"]`).click();
   await expect(chat(page)).toBeVisible();
@@ -182,7 +192,7 @@ test('history shows time headers by the 50-minute rule and read marks up to the 
     msg(990003, '10:55', agent, '第三条'),
     msg(990004, '11:00', visitor, '第四条'),
   ];
-  await control('push', { agent: AGENT, frame: { url: '/ChatLogAll', data: history, code: 200, id: null } });
+  await pushHistory(page, room, history);
   await openRoom(page, room);
   await expect(bubbles(page, '第四条')).toBeVisible();
   const header = (text: string) => bubbles(page, text).getByText(/^2025-03-01 \d\d:\d\d$/);
@@ -283,7 +293,7 @@ test('the list opens at the newest message, keeps the place of one reading older
     room,
     dateTime: `2025-03-01 10:${String(i % 60).padStart(2, '0')}:00`,
   }));
-  await control('push', { agent: AGENT, frame: { url: '/ChatLogAll', data: history, code: 200, id: null } });
+  await pushHistory(page, room, history);
   await openRoom(page, room);
   await expect(bubbles(page, '历史消息 79')).toBeInViewport();
   await expect(bubbles(page, '历史消息 0')).toHaveCount(0);

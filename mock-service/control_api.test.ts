@@ -121,6 +121,22 @@ describe('the control API', () => {
     expect(history.at(-1)).toMatchObject({ msgId: json.msgId, type: 'talk', message: answer, isAIMsg: true });
   });
 
+  it('answers the history from the msgId asked, or the whole history when set to, until the next reset', async () => {
+    const ids = async () => {
+      peer.send('/ChatLogAll', { room: 'r_bj_1001', msgId: 0 });
+      const all = ((await peer.reply('/ChatLogAll')).data as { msgId: number }[]).map((m) => m.msgId);
+      peer.send('/ChatLogAll', { room: 'r_bj_1001', msgId: all.at(-1)! });
+      const from = ((await peer.reply('/ChatLogAll')).data as { msgId: number }[]).map((m) => m.msgId);
+      return { all, from };
+    };
+    const asked = await ids();
+    expect(asked.from).toEqual([asked.all.at(-1)]);
+    expect(await control('settings', { historyWhole: true })).toMatchObject({ historyWhole: true });
+    expect((await ids()).from).toEqual(asked.all);
+    await control('reset', {});
+    expect(await control('settings', {})).toMatchObject({ historyWhole: false });
+  });
+
   it('resets the data: a room handed over is back with its agent', async () => {
     peer.send('/handover', { kfId: 'kf1002', roomId: 'r_bj_1001', tag: '无备注' });
     await peer.reply('/handover');

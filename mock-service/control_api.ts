@@ -191,11 +191,13 @@ export class MockControl {
     updateVersionName?: string;
     updateUrl?: string;
     demo?: boolean;
+    historyWhole?: boolean;
   }): Json {
     const s = this.svc.state;
     if (opts.loginLifetimeSeconds !== undefined) s.loginLifetimeSeconds = opts.loginLifetimeSeconds;
     if (opts.updateVersionName !== undefined) s.updateVersionName = opts.updateVersionName;
     if (opts.updateUrl !== undefined) s.updateUrl = opts.updateUrl;
+    if (opts.historyWhole !== undefined) s.historyWhole = opts.historyWhole;
     if (opts.demo !== undefined) {
       this.svc.demo.enabled = opts.demo;
       this.hooks.demoChanged();
@@ -205,6 +207,7 @@ export class MockControl {
       updateVersionName: s.updateVersionName,
       updateUrl: s.updateUrl,
       demo: this.svc.demo.enabled,
+      historyWhole: s.historyWhole,
     };
   }
 
@@ -367,5 +370,6 @@ export const CONTROL_ROUTES: Record<string, ControlRoute> = {
       updateVersionName: optText(b, 'updateVersionName'),
       updateUrl: optText(b, 'updateUrl'),
       demo: optBool(b, 'demo'),
+      historyWhole: optBool(b, 'historyWhole'),
     }),
 };

@@ -153,6 +153,7 @@ export async function startMockService(options: MockOptions = {}): Promise<MockS
     loginLifetimeSeconds: options.loginLifetimeSeconds ?? DEFAULT_LOGIN_LIFETIME_S,
     updateVersionName: options.updateVersionName ?? '1.0.0',
     updateUrl: `${shown.web}download/helan-kefu.apk`,
+    historyWhole: false,
   };
   const state = new MockState(initialSettings);
   const stateFile = options.stateFile;

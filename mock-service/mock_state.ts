@@ -154,11 +154,19 @@ export class MockState {
   loginLifetimeSeconds: number;
   updateVersionName: string;
   updateUrl: string;
+  /** "/ChatLogAll" answers a room's whole history whatever the msgId asked from. */
+  historyWhole: boolean;
 
-  constructor(settings: { loginLifetimeSeconds: number; updateVersionName: string; updateUrl: string }) {
+  constructor(settings: {
+    loginLifetimeSeconds: number;
+    updateVersionName: string;
+    updateUrl: string;
+    historyWhole: boolean;
+  }) {
     this.loginLifetimeSeconds = settings.loginLifetimeSeconds;
     this.updateVersionName = settings.updateVersionName;
     this.updateUrl = settings.updateUrl;
+    this.historyWhole = settings.historyWhole;
   }
 
   agentByUsername(username: string): Agent | undefined {

@@ -162,8 +162,10 @@ const HANDLERS: Record<string, Handler> = {
     const r = room(c, 'room');
     const msgId = c.params.msgId;
     if (typeof msgId !== 'number') throw new RequestError(400, '"msgId" must be a number');
-    // From the client's newest message on (inclusive), or the whole history when it holds none.
-    const from = msgId > 0 ? r.messages.filter((m) => m.msgId >= msgId) : r.messages;
+    // From the client's newest message on (inclusive), or the whole history when it holds none;
+    // a service set to answer the whole history does so whatever the msgId.
+    const from =
+      msgId > 0 && !c.svc.state.historyWhole ? r.messages.filter((m) => m.msgId >= msgId) : r.messages;
     c.reply(from.slice(-200));
   },
   '/BlackList': (c) => {

@@ -7,3 +7,5 @@ export const NOT_FIRST_TIME_OPEN_KEY = 'NOT_FIRST_TIME_OPEN_KEY';
 export const REVOKE_KEY = 'REVOKE_KEY';
 export const CUSTOM_LOGIN_URL_KEY = 'CUSTOM_LOGIN_URL_KEY';
 export const CUSTOM_WS_URL_KEY = 'CUSTOM_WS_URL_KEY';
+/** Followed by "_" and the agent's uid: the rooms whose history has been loaded from the service. */
+export const HISTORY_LOADED_KEY = 'HISTORY_LOADED_KEY';

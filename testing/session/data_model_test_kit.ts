@@ -21,6 +21,8 @@ export class MemoryRoomStore implements RoomStore {
   readonly rooms = new Map<string, RoomModel>();
   readonly conversations = new Map<string, Conversation>();
   readonly writes: string[] = [];
+  /** Rooms whose history has been loaded; kept as the preferences keep them, across sessions. */
+  readonly historyLoaded = new Set<string>();
   uid = '';
 
   setUid(uid: string): void {
@@ -50,6 +52,15 @@ export class MemoryRoomStore implements RoomStore {
     return Promise.resolve(
       new Map([...this.conversations.keys()].sort().map((k) => [k, this.conversations.get(k)!])),
     );
+  }
+  loadHistoryMarks(): Promise<void> {
+    return Promise.resolve();
+  }
+  isHistoryLoaded(roomName: string): boolean {
+    return this.historyLoaded.has(roomName);
+  }
+  markHistoryLoaded(roomName: string): void {
+    this.historyLoaded.add(roomName);
   }
 }
 

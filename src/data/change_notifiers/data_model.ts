@@ -30,6 +30,10 @@ export interface RoomStore {
   saveConversation(roomName: string, conversation: Conversation): void;
   getRoomList(): Promise<RoomModel[]>;
   getConversations(): Promise<Map<string, Conversation>>;
+  /** Reads which rooms have loaded their history from the service (kept beside the boxes). */
+  loadHistoryMarks(): Promise<void>;
+  isHistoryLoaded(roomName: string): boolean;
+  markHistoryLoaded(roomName: string): void;
 }
 
 export interface DataModelDeps extends WebSocketModelDeps {
@@ -228,6 +232,21 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
     conversation.messages.splice(i, 1);
     if (conversation.pendingCount > 0) conversation.pendingCount--;
     this.notifyConversationOnly(room);
+  }
+
+  /**
+   * Whether the room's history has been loaded from the service and stored. Until it has, the
+   * messages held may be only what was pushed since, so the whole history is asked for.
+   */
+  isHistoryLoaded(roomName: string): boolean {
+    return this.store.isHistoryLoaded(roomName);
+  }
+
+  /** Stores the conversation after a history reply and remembers that its history is loaded. */
+  saveLoadedHistory(roomName: string, conversation: Conversation): void {
+    if (!this.isDataLoaded) return;
+    this.store.saveConversation(roomName, conversation);
+    this.store.markHistoryLoaded(roomName);
   }
 
   _getConversation(roomName: string): Conversation {
@@ -498,6 +517,7 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
       for (const room of stored) room.onLine = [];
       this.allRooms = [...stored];
     }
+    await this.loadStored(() => this.store.loadHistoryMarks(), undefined);
     const early = this._conversations;
     this._conversations = new Map(
       await this.loadStored(() => this.store.getConversations(), new Map<string, Conversation>()),

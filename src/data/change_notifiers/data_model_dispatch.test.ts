@@ -38,6 +38,7 @@ function look(s: TestSession, since: number) {
     translationResult: m.translationResult,
     blackList: m.blackList.map((e) => `${String(e.site)}:${e.name}:${String(e.date)}`),
     blockRequests: m.blockRequests.length,
+    historyLoaded: [...s.store.historyLoaded],
   };
 }
 
@@ -384,6 +385,27 @@ const rows: Row[] = [
       readStatus: '3/0',
       writes: ['room:r1', 'conversation:r1'],
       notified: true,
+      historyLoaded: ['r1'],
+    },
+  },
+  {
+    name: 'a whole history around a message pushed before it was ever loaded keeps the service order',
+    before: (s) => s.receive(msgJson({ msgId: 9, message: 'written first' })),
+    frame: {
+      url: '/ChatLogAll',
+      data: [
+        msgJson({ msgId: 1, message: 'hello' }),
+        msgJson({ msgId: 5, message: 'five' }),
+        msgJson({ msgId: 9, message: 'written first' }),
+      ],
+    },
+    changes: {
+      r1: ['1:hello', '5:five', '9:written first'],
+      sent: ['/Read r1'],
+      readStatus: '9/0',
+      writes: ['room:r1', 'conversation:r1'],
+      notified: true,
+      historyLoaded: ['r1'],
     },
   },
   {

@@ -11,6 +11,7 @@ import { ToastEvent } from '../../event_bus/events/toast_event';
 import { ToastEnum } from '../../enums/toast_enum';
 import { getAllKf, getAllRooms, getRoomInfo, type RequestTarget } from '../../net/web_socket_model_extension';
 import type { BlackListEntry, ReplyFrame, ReplyOf, ReplyUrl } from '../../net/wire_frames';
+import { mergeHistory } from './history_merge';
 
 /** A first-generation ban awaiting its reply. */
 export interface BlockRequest {
@@ -48,6 +49,8 @@ export interface ReplyTarget extends RequestTarget {
   updateRoomInfo(room: RoomModel): void;
   getConversation(roomName: string): Conversation;
   save2DB(roomName: string, conversation: Conversation): void;
+  /** Stores a conversation after its history reply and remembers that the room has loaded it. */
+  saveLoadedHistory(roomName: string, conversation: Conversation): void;
   setRead(roomName: string, msgId: number): boolean;
   setRead2(roomName: string, msgId: number): boolean;
   notifyListeners(): void;
@@ -102,34 +105,22 @@ function dealUnblock(t: ReplyTarget, id: string): void {
 
 const requestId = (id: string | undefined, url: string): string => id ?? fail(`${url}: "id" must be a text`);
 
-/** A room's history: merged by message id, then the room is marked read up to its last message. */
+/**
+ * A room's history: merged in the service's order, then the room is marked read up to its last
+ * message from the service; once stored, the room counts as having loaded its history.
+ */
 function dealChatLogAll(t: ReplyTarget, reply: ReplyOf<'/ChatLogAll'>): void {
   const roomName = reply.room;
   if (roomName == null) return;
   const conversation = t.getConversation(roomName);
-  const list = conversation.messages;
-  for (const msg of reply.messages) {
-    // A send whose echo was lost with its socket comes back in the history: it takes the place of
-    // its waiting copy instead of standing beside it.
-    const own =
-      msg.clientMsgId != null && conversation.pendingCount >= 1 && t.isAgent(msg.user)
-        ? list.findLastIndex((m) => m.localPending === true && m.clientMsgId === msg.clientMsgId)
-        : -1;
-    if (own >= 0) {
-      list[own] = msg;
-      conversation.pendingCount--;
-      continue;
-    }
-    const i = list.findLastIndex((m) => m.msgId === msg.msgId);
-    if (i >= 0) list[i] = msg;
-    else list.push(msg);
-  }
+  mergeHistory(conversation, reply.messages, (user) => t.isAgent(user));
   if (reply.messages.length > 0) t.notifyConversation(roomName);
-  const last = list.at(-1);
+  // Sends awaiting their echo stand last and carry no id of the service's.
+  const last = conversation.messages.findLast((m) => m.localPending !== true);
   if (!last) return;
   const listed = t.isOldVersion ? t.setRead(roomName, last.msgId) : t.setRead2(roomName, last.msgId);
   if (!listed) return;
-  t.save2DB(roomName, conversation);
+  t.saveLoadedHistory(roomName, conversation);
   t.notifyListeners();
 }
 

@@ -4,6 +4,7 @@ import { boxStore } from '../../platform/box_store/box_store_instance';
 import { Conversation } from '../../model/conversation';
 import { RoomModel } from '../../model/room_model';
 import { LogUtils } from '../../utils/log_utils';
+import { HistoryMarks } from './history_marks';
 
 const isRoom = (v: unknown): v is RoomModel => v instanceof RoomModel;
 
@@ -28,7 +29,10 @@ export class DataBase {
   /** Per box, the operations issued so far, run one after another. */
   private readonly chains = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly store: BoxStore = boxStore) {}
+  constructor(
+    private readonly store: BoxStore = boxStore,
+    private readonly marks = new HistoryMarks(),
+  ) {}
 
   private _checkUid(): void {
     // The misuse errors are plain texts, as the callers expect them.
@@ -131,6 +135,23 @@ export class DataBase {
   clearData(): void {
     this.forget(this.roomListBoxName, true, (box) => box.clear());
     this.forget(this.conversationsBoxName, false, (box) => box.clear());
+    // With the stored conversations gone, every room loads its whole history again.
+    this.marks.clear();
+  }
+
+  /** Reads which rooms of the agent have loaded their history from the service. */
+  async loadHistoryMarks(): Promise<void> {
+    this._checkUid();
+    await this.marks.load(this.uid);
+  }
+
+  isHistoryLoaded(roomName: string): boolean {
+    return this.marks.has(roomName);
+  }
+
+  /** Remembers that the room's history has been loaded and stored; fire-and-forget. */
+  markHistoryLoaded(roomName: string): void {
+    this.marks.add(roomName);
   }
 
   /**
@@ -143,6 +164,7 @@ export class DataBase {
       await this.chains.get(name.toLowerCase());
       await this.store.box(name).close();
     }
+    this.marks.close();
     this.uid = '';
     this.roomListBoxName = '';
     this.conversationsBoxName = '';

@@ -43,7 +43,7 @@ beforeAll(() => {
   ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
 });
 
-async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
+async function mount(roomName: string, over: Partial<ChatPageArgs> = {}, historyLoaded = true) {
   const s = await openSession({ loaded: true });
   s.receive({ url: '/AllRooms', data: rooms });
   const c = s.model.getConversation('o1');
@@ -55,6 +55,7 @@ async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
       msgJson({ room: 'o1', msgId: 130, message: '标了AI', isAIMsg: true, user: userJson('o1') }),
     ),
   );
+  if (historyLoaded) s.store.markHistoryLoaded('o1');
   s.takeSent();
   const args = chatPageArgs(s, roomName, over);
   const routes: ChatPageOldRoutes = {
@@ -90,6 +91,10 @@ describe('ChatPageOld', () => {
     const fresh = await mount('o2');
     await fresh.fire(new ReconnectEvent());
     expect(fresh.sent('/ChatLogAll')).toEqual([]);
+    cleanup();
+    // Messages held before the history was ever loaded: the whole history is asked for.
+    const unloaded = await mount('o1', {}, false);
+    expect(unloaded.sent('/ChatLogAll')).toEqual([{ room: 'o1', msgId: 0 }]);
   });
 
   it.each([

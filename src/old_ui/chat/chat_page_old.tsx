@@ -45,7 +45,7 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
 
   const _getHistories = useCallback(() => {
     const conversation = session.getConversation(room.name);
-    const msgId = rules.historyMsgId(room, conversation);
+    const msgId = rules.historyMsgId(room, conversation, session.isHistoryLoaded(room.name));
     if (msgId === null) return;
     session.raiseReadMarker(room.name, rules.raisedReadMarker(room, conversation.readMarker));
     actions.getChatLogAllWithId(room.name, msgId);

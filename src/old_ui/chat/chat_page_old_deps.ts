@@ -38,7 +38,10 @@ export interface ChatPageOldActions {
  * raises (the visitor's read mark, through the session so every view of the room hears of it), and
  * what it asks of the connection.
  */
-export type ChatPageOldSession = Pick<DataModel, 'getConversation' | 'raiseReadMarker' | 'reConnect'>;
+export type ChatPageOldSession = Pick<
+  DataModel,
+  'getConversation' | 'raiseReadMarker' | 'isHistoryLoaded' | 'reConnect'
+>;
 
 /** What the page shows of the session beyond its room's conversation. */
 export interface ChatPageOldState {

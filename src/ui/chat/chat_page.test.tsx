@@ -27,7 +27,7 @@ vi.mock('../../widget/emoji_picker/emoji_picker', () => ({
   ),
 }));
 
-async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
+async function mount(roomName: string, over: Partial<ChatPageArgs> = {}, historyLoaded = true) {
   ScreenUtil.init({ maxWidth: 375, maxHeight: 812 }, { devicePixelRatio: 1, topInsetPx: 0 });
   const s = await openSession({ loaded: true });
   const visitorRead = { manager: 0, none: 0, service: 0, visitor: 120 };
@@ -41,6 +41,7 @@ async function mount(roomName: string, over: Partial<ChatPageArgs> = {}) {
   const c = s.model.getConversation('r1');
   c.readMarker = 100;
   c.messages.push(...[100, 130].map((msgId) => ChatMessage.fromJson(msgJson({ room: 'r1', msgId }))));
+  if (historyLoaded) s.store.markHistoryLoaded('r1');
   s.takeSent();
   const args = chatPageArgs(s, roomName, over);
   return renderChatPage(s, () => <ChatPage {...args} />);
@@ -63,6 +64,11 @@ describe('ChatPage', () => {
     expect(m.sent('/ChatLogAll')).toHaveLength(1);
     m.view.unmount();
     expect(currentRoomId).toBe('');
+  });
+
+  it('asks for the whole history of a room that never loaded it, whatever it holds', async () => {
+    const m = await mount('r1', {}, false);
+    expect(m.sent('/ChatLogAll')).toEqual([{ room: 'r1', msgId: 0 }]);
   });
 
   it('asks nothing for a room without a last message', async () => {

@@ -79,7 +79,7 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
   const getHistories = useCallback(() => {
     const r = roomRef.current;
     const conversation = session.getConversation(r.name);
-    const msgId = rules.historyMsgId(r, conversation);
+    const msgId = rules.historyMsgId(r, conversation, session.isHistoryLoaded(r.name));
     if (msgId === null) return;
     session.raiseReadMarker(r.name, rules.raisedReadMarker(r, conversation.readMarker));
     actions.getChatLogAllWithId(r.name, msgId);

@@ -56,9 +56,18 @@ describe('history request', () => {
     { name: 'empty conversation: 0', last: {}, msgs: [], want: 0 },
     { name: 'the newest message', last: {}, msgs: [at('x', { msgId: 4 }), at('x', { msgId: 9 })], want: 9 },
     { name: 'a pending send at the end: -1', last: {}, msgs: [at('x', { msgId: 9 }), pending()], want: -1 },
-  ])('$name', ({ last, msgs, want }) => {
+    {
+      name: 'never loaded, one pushed message: 0',
+      last: {},
+      msgs: [at('x', { msgId: 9 })],
+      loaded: false,
+      want: 0,
+    },
+    { name: 'never loaded, a pending send: 0', last: {}, msgs: [pending()], loaded: false, want: 0 },
+    { name: 'never loaded, no last message: nothing', last: null, msgs: [], loaded: false, want: null },
+  ])('$name', ({ last, msgs, loaded = true, want }) => {
     const c = new Conversation({ messages: msgs });
-    expect(historyMsgId(room('r1', { last }), c)).toBe(want);
+    expect(historyMsgId(room('r1', { last }), c, loaded)).toBe(want);
   });
 
   it('raises the read marker to the visitor read mark, never lowers it', () => {

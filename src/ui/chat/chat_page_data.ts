@@ -45,11 +45,18 @@ export function timeHeaderFlags(messages: readonly ChatMessage[]): boolean[] {
 
 /**
  * The message id the history request carries: the newest message's, 0 for an empty
- * conversation (a local send awaiting its echo carries -1). None when the room has no last
- * message: then nothing is requested.
+ * conversation (a local send awaiting its echo carries -1). A room whose history has never been
+ * loaded asks with 0 whatever it holds: what it holds may be a message pushed since, and asking
+ * from it would leave out everything before. None when the room has no last message: then
+ * nothing is requested.
  */
-export function historyMsgId(room: RoomModel, conversation: Conversation): number | null {
+export function historyMsgId(
+  room: RoomModel,
+  conversation: Conversation,
+  historyLoaded: boolean,
+): number | null {
   if (room.lastMessage == null) return null;
+  if (!historyLoaded) return 0;
   return conversation.messages.at(-1)?.msgId ?? 0;
 }
 

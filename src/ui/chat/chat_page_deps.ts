@@ -75,6 +75,8 @@ export interface ChatPageSession {
   getConversation: (roomName: string) => Conversation;
   /** The one field of a conversation the page sets: the visitor's read mark, raised, never lowered. */
   raiseReadMarker: (roomName: string, marker: number) => void;
+  /** Whether the room's history has been loaded from the service and stored. */
+  isHistoryLoaded: (roomName: string) => boolean;
   reConnect: () => Promise<void>;
 }
 
