@@ -161,6 +161,29 @@ test.describe('at a desktop browser', () => {
       .toEqual(['r_bj_1001']);
   });
 
+  test("a visitor's page opened twice over the window and closed leaves the pane its room", async ({
+    page,
+  }) => {
+    await openRoom(page, 'r_bj_1001');
+    await openTab(page, '在线');
+    const visitors = desk(page).locator('[data-pane="visitors"]');
+    const pushed = page.locator('[data-route="ChatPage"]');
+    for (let i = 0; i < 2; i++) {
+      await visitors.locator('[data-room="r_sh_1002"]').click();
+      await expect(pushed.getByTestId('chat-page')).toHaveAttribute('data-room', 'r_sh_1002');
+      await pushed.getByRole('button', { name: '返回' }).click();
+      await expect(pushed).toHaveCount(0);
+    }
+    await openTab(page, '当前会话');
+    await control('requests/clear');
+    await control('visitor/message', { room: 'r_bj_1001', text: '两次之后' });
+    await expect(paneChat(page).locator('[data-msg-id]', { hasText: '两次之后' })).toBeVisible();
+    await expect(paneChat(page)).toHaveAttribute('data-room', 'r_bj_1001');
+    await expect
+      .poll(async () => (await requests('/Read')).map((r) => r.params['room']))
+      .toEqual(['r_bj_1001']);
+  });
+
   test('no visitors badge on the newer server however many new rooms have no message yet', async ({
     page,
   }) => {

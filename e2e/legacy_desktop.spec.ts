@@ -40,4 +40,32 @@ test.describe('at a desktop browser', () => {
     await desk.getByRole('tab', { name: '当前会话' }).click();
     await expect(panes.first()).toContainText('我想了解一下价格');
   });
+
+  test("closing the visitors pane's room leaves the conversation pane its room, still marked read", async ({
+    page,
+  }) => {
+    const desk = page.locator('[data-route="DesktopContainerOld"]');
+    const home = desk.locator('[data-pane="home"]');
+    const visitors = desk.locator('[data-pane="visitors"]');
+    await home.locator('[data-room="o_bj_501"]').click();
+    await expect(home.getByTestId('chat-page')).toHaveAttribute('data-room', 'o_bj_501');
+
+    await desk.getByRole('tab', { name: '访客' }).click();
+    for (let i = 0; i < 2; i++) {
+      await visitors.locator('[data-room="o_gz_503"]').click();
+      await expect(visitors.getByTestId('chat-page')).toHaveAttribute('data-room', 'o_gz_503');
+      if (i === 0) {
+        await visitors.getByTestId('chat-page').getByRole('button', { name: '返回' }).click();
+        await expect(visitors.getByTestId('room-pane')).toHaveText('暂无聊天');
+      }
+    }
+    await desk.getByRole('tab', { name: '当前会话' }).click();
+    await control('requests/clear');
+    await control('visitor/message', { room: 'o_bj_501', text: '还在吗' });
+    await expect(home.getByTestId('chat-page').getByText('还在吗')).toBeVisible();
+    await expect(home.getByTestId('chat-page')).toHaveAttribute('data-room', 'o_bj_501');
+    await expect
+      .poll(async () => (await requests('/Read')).map((r) => r.params['room']))
+      .toEqual(['o_bj_501']);
+  });
 });

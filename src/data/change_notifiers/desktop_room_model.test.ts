@@ -8,17 +8,23 @@ describe('DesktopRoomModel', () => {
     setCurrentVisitorRoomId('');
   });
 
-  it('gives the page of the open room and of the open visitor room, none when nothing is open', () => {
-    const m = new DesktopRoomModel<string>();
-    m.roomPages.set('r1', 'chat r1');
-    m.visitorPages.set('v1', 'visitor v1');
-    expect(m.currentRoom).toBeUndefined();
-    expect(m.currentVisitorRoom).toBeUndefined();
-    setCurrentRoomId('r1');
-    setCurrentVisitorRoomId('v1');
-    expect(m.currentRoom).toBe('chat r1');
-    expect(m.currentVisitorRoom).toBe('visitor v1');
-  });
+  it.each([
+    { current: '', visitor: '' },
+    { current: 'r1', visitor: 'v1' },
+    // A page over the window, or the other pane's page, holds the open room for a while.
+    { current: 'other', visitor: 'other' },
+  ])(
+    'gives the page each pane keeps, whichever room is open ($current, $visitor)',
+    ({ current, visitor }) => {
+      const m = new DesktopRoomModel<string>();
+      setCurrentRoomId(current);
+      setCurrentVisitorRoomId(visitor);
+      expect([m.currentRoom, m.currentVisitorRoom]).toEqual([undefined, undefined]);
+      m.roomPages.set('r1', 'chat r1');
+      m.visitorPages.set('v1', 'visitor v1');
+      expect([m.currentRoom, m.currentVisitorRoom]).toEqual(['chat r1', 'visitor v1']);
+    },
+  );
 
   it('empties both maps when disposed', () => {
     const m = new DesktopRoomModel<string>();

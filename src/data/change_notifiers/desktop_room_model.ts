@@ -1,5 +1,4 @@
 import { ChangeNotifier } from './change_notifier';
-import { currentRoomId, currentVisitorRoomId } from '../session_globals';
 
 /**
  * The desktop layout's page per open room and per open visitor room. The page type is the
@@ -9,14 +8,17 @@ export class DesktopRoomModel<Page = unknown> extends ChangeNotifier {
   readonly roomPages = new Map<string, Page>();
   readonly visitorPages = new Map<string, Page>();
 
-  /** The page kept for the room open in a conversation page, or none. */
+  /**
+   * The page the conversation pane keeps, or none. The pane owns its room: it is not looked up by
+   * `currentRoomId`, which a page over the window or in another pane may hold for a while.
+   */
   get currentRoom(): Page | undefined {
-    return this.roomPages.get(currentRoomId);
+    return this.roomPages.values().next().value;
   }
 
-  /** The page kept for the visitor room opened from the legacy visitors list, or none. */
+  /** The page the visitors pane keeps for the visitor room opened from the legacy list, or none. */
   get currentVisitorRoom(): Page | undefined {
-    return this.visitorPages.get(currentVisitorRoomId);
+    return this.visitorPages.values().next().value;
   }
 
   override dispose(): void {

@@ -98,20 +98,36 @@ describe('ChatPageOld', () => {
   });
 
   it.each([
-    { isVisitor: false, open: { room: 'o1', visitor: 'before' } },
-    { isVisitor: true, open: { room: 'before', visitor: 'o1' } },
+    {
+      isVisitor: false,
+      takenBy: null,
+      open: { room: 'o1', visitor: 'before' },
+      closed: { room: '', visitor: 'before' },
+    },
+    // Another pane's room stays the open room when a visitor room's page closes.
+    {
+      isVisitor: true,
+      takenBy: null,
+      open: { room: 'before', visitor: 'o1' },
+      closed: { room: 'before', visitor: 'o1' },
+    },
+    // A page that opened since holds the open room: this one's close leaves it.
+    {
+      isVisitor: false,
+      takenBy: 'o9',
+      open: { room: 'o1', visitor: 'before' },
+      closed: { room: 'o9', visitor: 'before' },
+    },
   ])(
-    'opened with isVisitor $isVisitor marks $open; closing empties the open room alone',
-    async ({ isVisitor, open }) => {
+    'opened with isVisitor $isVisitor marks $open; closing leaves $closed',
+    async ({ isVisitor, takenBy, open, closed }) => {
       setCurrentRoomId('before');
       setCurrentVisitorRoomId('before');
       const m = await mount('o1', { isVisitor });
       expect({ room: currentRoomId, visitor: currentVisitorRoomId }).toEqual(open);
+      if (takenBy) setCurrentRoomId(takenBy);
       m.view.unmount();
-      expect({ room: currentRoomId, visitor: currentVisitorRoomId }).toEqual({
-        room: '',
-        visitor: open.visitor,
-      });
+      expect({ room: currentRoomId, visitor: currentVisitorRoomId }).toEqual(closed);
     },
   );
 

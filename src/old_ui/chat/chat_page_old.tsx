@@ -54,7 +54,7 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
   useEffect(() => {
     actions.markOpen(room.name, args.isVisitor);
     _getHistories();
-    return () => actions.markClosed();
+    return () => actions.markClosed(room.name, args.isVisitor);
   }, [room.name, args.isVisitor, actions, _getHistories]);
 
   useEvent(ReconnectEvent, () => _getHistories());

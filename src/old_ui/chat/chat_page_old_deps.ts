@@ -3,7 +3,12 @@
 // values it shows does.
 import { useMemo } from 'react';
 import type { DataModel } from '../../data/change_notifiers/data_model';
-import { headImgUrl, setCurrentRoomId, setCurrentVisitorRoomId } from '../../data/session_globals';
+import {
+  currentRoomId,
+  headImgUrl,
+  setCurrentRoomId,
+  setCurrentVisitorRoomId,
+} from '../../data/session_globals';
 import type { ConnectEnum } from '../../enums/connect_enum';
 import { useConversationVersion, useDataModelOnce, useDataModelSelector } from '../../hooks/use_data_model';
 import { Api } from '../../net/api';
@@ -26,8 +31,11 @@ export interface ChatPageOldActions {
   uploadFileByPath: typeof Api.uploadFileByPath;
   /** Marks the room open: a visitor room as the open visitor room, any other as the open room. */
   markOpen: (roomName: string, isVisitor: boolean) => void;
-  /** No room is open any more (the open visitor room stays as it is). */
-  markClosed: () => void;
+  /**
+   * The page of this room closed: the open room is no longer it. A visitor room never took the open
+   * room, and a room another page took since stays open; the open visitor room is the pane's to clear.
+   */
+  markClosed: (roomName: string, isVisitor: boolean) => void;
   openRecords: (nav: AppNavigator, visitorId: string) => void;
   /** What the "+" panel's media entries work with. */
   fileContext: (nav: AppNavigator) => FileMessageContext;
@@ -59,7 +67,9 @@ export function chatPageOldActions(model: DataModel, routes: ChatPageOldRoutes):
     audio: (room, reference, ext) => X.audio(model, room, reference, ext),
     uploadFileByPath: (...a) => Api.uploadFileByPath(...a),
     markOpen: (roomName, isVisitor) => (isVisitor ? setCurrentVisitorRoomId : setCurrentRoomId)(roomName),
-    markClosed: () => setCurrentRoomId(''),
+    markClosed: (roomName, isVisitor) => {
+      if (!isVisitor && currentRoomId === roomName) setCurrentRoomId('');
+    },
     openRecords: (nav, visitorId) => {
       const route = routes.records?.(visitorId);
       if (route) nav.push(route);
