@@ -64,8 +64,8 @@ export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise
 }
 
 /** A JSON object body; throws BodyError when the body is not one. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
+export async function readJsonObject(req: IncomingMessage, limit?: number): Promise<Record<string, unknown>> {
+  const text = await readBody(req, limit);
   let value: unknown;
   try {
     value = text === '' ? {} : JSON.parse(text);

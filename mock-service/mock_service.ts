@@ -112,6 +112,8 @@ function controlHandler(control: MockControl) {
   return (req: IncomingMessage, res: ServerResponse): void => void handleControl(control, req, res);
 }
 
+const CONTROL_BODY_LIMIT = 8_000_000;
+
 // Tests drive the control port from Node; browsers get no cross-origin access to it.
 async function handleControl(control: MockControl, req: IncomingMessage, res: ServerResponse): Promise<void> {
   req.on('error', () => req.destroy());
@@ -121,7 +123,8 @@ async function handleControl(control: MockControl, req: IncomingMessage, res: Se
   const route = Object.hasOwn(CONTROL_ROUTES, key) ? CONTROL_ROUTES[key] : undefined;
   if (!route) return answer(404, { error: `no control route ${key}`, routes: Object.keys(CONTROL_ROUTES) });
   try {
-    const body = req.method === 'POST' ? await readJsonObject(req) : {};
+    // Tests send oversized messages through it (a 1 MB visitor text).
+    const body = req.method === 'POST' ? await readJsonObject(req, CONTROL_BODY_LIMIT) : {};
     answer(200, await route(control, body, url.searchParams));
   } catch (e) {
     if (e instanceof ControlError) answer(e.status, { error: e.message });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Bubble } from '../../../ui/chat/rows/bubble';
 import { bodyOfKind } from '../../../ui/chat/rows/message_row';
 import type { RowBodyProps } from '../../../ui/chat/rows/row_body';
+import { shownText } from '../../../utils/shown_text';
 import { UnknownBody } from '../../../ui/chat/rows/text_row';
 
 /** A text: plain, whatever flags it carries, and a long press offers the copy alone (no translation). */
@@ -11,7 +12,7 @@ function TextBodyOld(props: RowBodyProps) {
   const text = props.message.message ?? '';
   return (
     <Bubble isMine={props.isMine} testId="text-bubble" menu={{ onCopy: () => props.actions.copy(text) }}>
-      {text}
+      {shownText(text)}
     </Bubble>
   );
 }

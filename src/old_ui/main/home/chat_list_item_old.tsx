@@ -2,6 +2,7 @@ import mailIcon from '@material-design-icons/svg/filled/mail.svg';
 import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { RoomModel } from '../../../model/room_model';
 import { r, sp } from '../../../utils/screen_utils';
+import { PREVIEW_TEXT_LIMIT, shownText } from '../../../utils/shown_text';
 import { TimeUtils } from '../../../utils/time_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
 import icFromWeb from '../../../assets/images/ic_from_web.svg';
@@ -65,7 +66,7 @@ export function ChatListItemOld(props: ChatListItemOldProps) {
           {props.isUnread && _buildUnread()}
         </div>
         <div className={styles.line} style={{ gap: r(8), fontSize: sp(13) }}>
-          <span className={styles.preview}>{lastMessagePreviewOld(room)}</span>
+          <span className={styles.preview}>{shownText(lastMessagePreviewOld(room), PREVIEW_TEXT_LIMIT)}</span>
           <span className={styles.time}>
             {TimeUtils.chatTimeFormat(room.lastMessage?.dateTime ?? '', props.now)}
           </span>

@@ -2,12 +2,14 @@
 import { lazy, Suspense } from 'react';
 import { Bubble } from './bubble';
 import type { RowBodyProps } from './row_body';
+import { shownText } from '../../../utils/shown_text';
 
 const AiMarkdown = lazy(() => import('./ai_markdown'));
 
 export function AiBody(props: RowBodyProps) {
   const { message, actions } = props;
   const text = message.message ?? '';
+  const shown = shownText(text);
   return (
     <Bubble
       isMine={props.isMine}
@@ -15,8 +17,8 @@ export function AiBody(props: RowBodyProps) {
       isolated
       menu={{ onCopy: () => actions.copy(text), onTranslate: () => actions.translate(message) }}
     >
-      <Suspense fallback={<span style={{ whiteSpace: 'pre-wrap' }}>{text}</span>}>
-        <AiMarkdown text={text} actions={actions} mediaBase={props.mediaBase} />
+      <Suspense fallback={<span style={{ whiteSpace: 'pre-wrap' }}>{shown}</span>}>
+        <AiMarkdown text={shown} actions={actions} mediaBase={props.mediaBase} />
       </Suspense>
     </Bubble>
   );

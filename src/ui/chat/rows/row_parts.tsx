@@ -6,6 +6,7 @@ import { r } from '../../../utils/screen_utils';
 import { CachedImage } from '../../../widget/cached_image';
 import translateSuccess from '../../../assets/images/translate_success.svg';
 import { Bubble } from './bubble';
+import { shownText } from '../../../utils/shown_text';
 import styles from './row_parts.module.css';
 
 /**
@@ -89,7 +90,7 @@ export function StateMark(props: {
 export function TranslateTextView(props: { message: ChatMessage; isMine: boolean }) {
   return (
     <Bubble isMine={props.isMine} testId="translation">
-      <span>{props.message.lanMessage ?? ''}</span>
+      <span>{shownText(props.message.lanMessage ?? '')}</span>
       <span className={`${styles.translated} ${props.isMine ? styles.translatedMine : ''}`}>
         <img src={translateSuccess} alt="" width={r(11)} height={r(11)} className={styles.translatedIcon} />
         AI助手已翻译

@@ -1,6 +1,7 @@
 // Plain-text bodies: a text message, and what a row shows for a text it cannot read as its type.
 import { Bubble } from './bubble';
 import type { RowBodyProps } from './row_body';
+import { shownText } from '../../../utils/shown_text';
 
 export function TextBody(props: RowBodyProps) {
   const { message, actions } = props;
@@ -11,7 +12,7 @@ export function TextBody(props: RowBodyProps) {
       testId="text-bubble"
       menu={{ onCopy: () => actions.copy(text), onTranslate: () => actions.translate(message) }}
     >
-      {text}
+      {shownText(text)}
     </Bubble>
   );
 }
@@ -21,7 +22,7 @@ export function PlainTextBody(props: RowBodyProps) {
   const { message } = props;
   return (
     <Bubble isMine={props.isMine} testId="plain-bubble">
-      {message.message || message.ext}
+      {shownText(message.message || message.ext)}
     </Bubble>
   );
 }

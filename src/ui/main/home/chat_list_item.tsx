@@ -3,6 +3,7 @@ import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { RoomModel } from '../../../model/room_model';
 import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { r } from '../../../utils/screen_utils';
+import { PREVIEW_TEXT_LIMIT, shownText } from '../../../utils/shown_text';
 import { TimeUtils } from '../../../utils/time_utils';
 import { SvgIcon } from '../../../widget/svg_icon';
 import stateAway from '../../../assets/images/state_away.svg';
@@ -140,7 +141,7 @@ export function ChatListItem(props: ChatListItemProps) {
         time={timeBuilder(room, props.now)}
         {...roomTagValues(room, props.onlineState === OnlineStateEnum.online)}
         asksHuman={room.aiState === 2}
-        preview={getLastMessage(room)}
+        preview={shownText(getLastMessage(room), PREVIEW_TEXT_LIMIT)}
         isUnread={props.isUnread}
       />
     </div>
