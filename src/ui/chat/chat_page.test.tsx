@@ -181,4 +181,19 @@ describe('the input bar', () => {
     expect(screen.queryByTestId('input-bar')).toBeNull();
     expect(screen.getByRole('button', { name: '接入会话' })).toBeTruthy();
   });
+
+  it('keeps the draft and the open emoji panel while the AI serves the room, for when the agent takes it back', async () => {
+    const m = await mount('r1');
+    fireEvent.change(field(), { target: { value: 'draft' } });
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    const aiState = (n: number) =>
+      act(() => m.receive({ url: '/RoomInfo', data: roomJson('r1', { aiState: n, last: { msgId: 131 } }) }));
+    aiState(1);
+    expect(screen.queryByTestId('input-bar')).toBeNull();
+    aiState(3);
+    expect(screen.queryByRole('button', { name: '接入会话' })).toBeNull();
+    expect(field().value).toBe('draft');
+    expect(send()).not.toBeNull();
+    expect(screen.getByTestId('emoji-panel').hidden).toBe(false);
+  });
 });

@@ -183,16 +183,14 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
       <RowActionsContext.Provider value={rowActions}>
         <MessageList ref={list} messages={messages} renderRow={renderRow} />
       </RowActionsContext.Provider>
-      {agentJoined ? (
-        <ChatInputArea
-          room={room}
-          actions={actions}
-          context={actions.fileContext(nav)}
-          onSent={() => list.current?.scrollToNewest()}
-        />
-      ) : (
-        <EnterChatView onEnter={() => actions.setAIState(3, room.name)} />
-      )}
+      {!agentJoined && <EnterChatView onEnter={() => actions.setAIState(3, room.name)} />}
+      <ChatInputArea
+        room={room}
+        actions={actions}
+        context={actions.fileContext(nav)}
+        onSent={() => list.current?.scrollToNewest()}
+        barShown={agentJoined}
+      />
     </div>
   );
 }

@@ -31,6 +31,11 @@ export interface ChatInputAreaProps {
   context: FileMessageContext;
   /** A message went out: the list shows the newest row. */
   onSent: () => void;
+  /**
+   * False while the AI serves the room: the bar gives way to the join view, but the area stays built,
+   * so the draft, the input mode and the open panel are there again once the agent serves it.
+   */
+  barShown?: boolean;
   /** The first-generation bar: no shadow, an orange send button, and `morePanel` as its "+" panel. */
   isOld?: boolean;
   morePanel?: ReactNode;
@@ -103,74 +108,76 @@ export function ChatInputArea(p: ChatInputAreaProps) {
   const tint = 'var(--primary-color)';
   return (
     <>
-      <div className={p.isOld ? `${styles.bar} ${styles.barOld}` : styles.bar} data-testid="input-bar">
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={isKeyboardMode ? '语音输入' : '键盘输入'}
-          onClick={() => setKeyboardMode((k) => !k)}
-        >
-          <SvgIcon src={isKeyboardMode ? icChatSound : icChatKeyboard} size={r(27)} color={tint} />
-        </button>
-        <div className={styles.middle}>
-          {isKeyboardMode ? (
-            <textarea
-              ref={field}
-              className={styles.field}
-              style={{ fontSize: sp(15) }}
-              rows={1}
-              placeholder="请输入..."
-              value={text}
-              autoCorrect="on"
-              spellCheck
-              enterKeyHint="enter"
-              onChange={(e) => {
-                setText(e.target.value);
-                setHasText(e.target.value !== '');
-              }}
-              onKeyDown={onKeyDown}
-            />
-          ) : (
-            <VoiceWidget onStart={() => undefined} height={r(42)} onFinish={onVoice} />
-          )}
-        </div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="表情"
-          onMouseDown={keepFocus}
-          onClick={() => {
-            setShowMore(false);
-            setShowEmoji((s) => !s);
-          }}
-        >
-          <SvgIcon src={icChatEmoji} size={r(27)} color={tint} />
-        </button>
-        {hasText ? (
-          <button
-            type="button"
-            className={p.isOld ? `${styles.send} ${styles.sendOld}` : styles.send}
-            style={{ fontSize: sp(14) }}
-            onMouseDown={keepFocus}
-            onClick={_sendTextMessage}
-          >
-            发送
-          </button>
-        ) : (
+      {p.barShown !== false && (
+        <div className={p.isOld ? `${styles.bar} ${styles.barOld}` : styles.bar} data-testid="input-bar">
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="更多功能"
+            aria-label={isKeyboardMode ? '语音输入' : '键盘输入'}
+            onClick={() => setKeyboardMode((k) => !k)}
+          >
+            <SvgIcon src={isKeyboardMode ? icChatSound : icChatKeyboard} size={r(27)} color={tint} />
+          </button>
+          <div className={styles.middle}>
+            {isKeyboardMode ? (
+              <textarea
+                ref={field}
+                className={styles.field}
+                style={{ fontSize: sp(15) }}
+                rows={1}
+                placeholder="请输入..."
+                value={text}
+                autoCorrect="on"
+                spellCheck
+                enterKeyHint="enter"
+                onChange={(e) => {
+                  setText(e.target.value);
+                  setHasText(e.target.value !== '');
+                }}
+                onKeyDown={onKeyDown}
+              />
+            ) : (
+              <VoiceWidget onStart={() => undefined} height={r(42)} onFinish={onVoice} />
+            )}
+          </div>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="表情"
             onMouseDown={keepFocus}
             onClick={() => {
-              setShowEmoji(false);
-              setShowMore((s) => !s);
+              setShowMore(false);
+              setShowEmoji((s) => !s);
             }}
           >
-            <SvgIcon src={icChatAdd} size={r(27)} color={tint} />
+            <SvgIcon src={icChatEmoji} size={r(27)} color={tint} />
           </button>
-        )}
-      </div>
+          {hasText ? (
+            <button
+              type="button"
+              className={p.isOld ? `${styles.send} ${styles.sendOld}` : styles.send}
+              style={{ fontSize: sp(14) }}
+              onMouseDown={keepFocus}
+              onClick={_sendTextMessage}
+            >
+              发送
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="更多功能"
+              onMouseDown={keepFocus}
+              onClick={() => {
+                setShowEmoji(false);
+                setShowMore((s) => !s);
+              }}
+            >
+              <SvgIcon src={icChatAdd} size={r(27)} color={tint} />
+            </button>
+          )}
+        </div>
+      )}
       {showMore &&
         (p.morePanel ?? (
           <ChatMoreView
