@@ -223,3 +223,26 @@ test('a long country chip is cut with an ellipsis at the edge of the text column
   expect(await chip.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
   expect(await chip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
 });
+
+test("a row's first touch builds its swipe cell around the same row: the first tap opens the room, the first swipe opens the actions", async ({
+  page,
+}) => {
+  const title = (room: string) => row(page, room).locator('[class*="title"]');
+  // The rows are drawn plain until touched.
+  await expect(page_(page).locator('.adm-swipe-action')).toHaveCount(0);
+  await title('r_gz_1003').evaluate((el) => ((window as unknown as { seen: Element }).seen = el));
+  const box = (await row(page, 'r_gz_1003').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('[data-route="ChatPage"]')).toBeVisible();
+  await expect(row(page, 'r_gz_1003').locator('.adm-swipe-action')).toHaveCount(1);
+  expect(
+    await title('r_gz_1003').evaluate((el) => el === (window as unknown as { seen: Element }).seen),
+  ).toBe(true);
+  await page.locator('[data-route="ChatPage"]').getByRole('button', { name: '返回' }).click();
+
+  await title('r_bj_1001').evaluate((el) => ((window as unknown as { seen: Element }).seen = el));
+  await swipeLeft(page, row(page, 'r_bj_1001'));
+  expect(
+    await title('r_bj_1001').evaluate((el) => el === (window as unknown as { seen: Element }).seen),
+  ).toBe(true);
+});

@@ -90,12 +90,12 @@ test('a visitor is banned from the visitor list through the duration dialog', as
   await openFromAccountTab(page, '访客');
   // the first row that can still be banned
   const rowOf = (name: string) =>
-    page.locator('.adm-swipe-action').filter({ has: page.getByText(name, { exact: true }) });
+    page.locator('[data-swipe-cell]').filter({ has: page.getByText(name, { exact: true }) });
   await expect(rowOf(open[0]!)).toBeVisible();
   let row = rowOf(open[0]!);
   for (const name of open) {
     // a row builds its actions when a finger comes down on it
-    await rowOf(name).dispatchEvent('pointerdown');
+    await rowOf(name).dispatchEvent('pointerdown', { pointerType: 'touch' });
     if ((await rowOf(name).getByText('拉黑', { exact: true }).count()) > 0) {
       row = rowOf(name);
       break;
@@ -108,7 +108,7 @@ test('a visitor is banned from the visitor list through the duration dialog', as
   await dialog.locator('[data-row="black"]').getByRole('button', { name: '1小时' }).click();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '拉黑成功！')).toBeVisible();
-  await row.dispatchEvent('pointerdown');
+  await row.dispatchEvent('pointerdown', { pointerType: 'touch' });
   await expect(row.getByText('解封', { exact: true })).toBeAttached();
   // the black-listed visitor now only warns when tapped
   await row.locator('[role="button"]').first().click();
@@ -132,7 +132,7 @@ test('a ban is lifted from the black list with its second tap', async ({ page })
   await expect(title).toBeVisible();
   await expect(page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 解封$/).first()).toBeVisible();
 
-  const row = page.locator('.adm-swipe-action').filter({ has: title });
+  const row = page.locator('[data-swipe-cell]').filter({ has: title });
   await swipeLeft(page, (await row.boundingBox())!);
   await row.getByText('解封', { exact: true }).click();
   await expect(row.getByText('确认解封')).toBeVisible();

@@ -1,5 +1,17 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { SwipeActionRef } from 'antd-mobile';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { argbToCss, type Argb } from '../theme/app_theme';
 import { r, sp } from '../utils/screen_utils';
 import { SvgIcon } from './svg_icon';
@@ -39,7 +51,50 @@ export class OpenSwipeCells {
 const OpenCellsContext = createContext<OpenSwipeCells | undefined>(undefined);
 export const OpenSwipeCellsProvider = OpenCellsContext.Provider;
 
-/** A list row with trailing swipe actions, each 80 wide: an icon over a white label. */
+type Machinery = typeof import('./list_swipe_action');
+let machinery: Machinery | undefined;
+let loading: Promise<Machinery> | undefined;
+
+/** Loads the cells' swipe machinery, once; a failed load is tried again at the next call. */
+export function loadSwipeMachinery(): Promise<Machinery> {
+  loading ??= import('./list_swipe_action').then(
+    (m) => (machinery = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+// Fetched once the first cells are drawn and the page is idle, so that a first touch finds it.
+function preloadSwipeMachinery(): void {
+  if (loading) return;
+  const load = () => void loadSwipeMachinery().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 0);
+}
+
+/** A copy of a touch start for the swipe machinery, which does not see the content's own events. */
+function forwardTouchStart(e: TouchEvent, to: Element): void {
+  if (typeof TouchEvent !== 'function') return;
+  to.dispatchEvent(
+    new TouchEvent('touchstart', {
+      bubbles: true,
+      cancelable: true,
+      touches: [...e.touches],
+      targetTouches: [...e.targetTouches],
+      changedTouches: [...e.changedTouches],
+    }),
+  );
+}
+
+/**
+ * A list row with trailing swipe actions, each 80 wide: an icon over a white label. The row is
+ * drawn plain; its first touch builds the swipe machinery around it. The content is kept in an
+ * element of its own that only moves into the machinery, so the touch that builds it still ends
+ * in a tap on the same content, or goes on as the first swipe.
+ */
 export function ListSwipeCell(props: {
   actions: SwipeCellAction[];
   /** The labels' font size in design units (12 when absent). */
@@ -48,23 +103,75 @@ export function ListSwipeCell(props: {
   closeOnTouchOutside?: boolean;
   children: ReactNode;
 }) {
-  const ref = useRef<SwipeActionRef>(null);
   const openCells = useContext(OpenCellsContext);
-  const [confirming, setConfirming] = useState<string | undefined>(undefined);
-  // The action buttons are only seen after a drag: a row builds them on its first touch.
+  const [content] = useState(() => document.createElement('div'));
+  const cell = useRef<SwipeActionRef>(null);
+  const slot = useRef<HTMLDivElement | null>(null);
+  const isOpen = useRef(false);
+  // A touch that began before the machinery was there, still down.
+  const pendingTouch = useRef<TouchEvent | null>(null);
   const [armed, setArmed] = useState(false);
-  const arm = () => {
-    if (!armed) setArmed(true);
-  };
-  const handle = useMemo<SwipeCellHandle>(() => ({ close: () => ref.current?.close() }), []);
-  useEffect(() => {
-    const cell = ref.current;
-    return () => {
-      if (cell) openCells?.remove(cell);
-    };
-  }, [openCells]);
+  const [confirming, setConfirming] = useState<string | undefined>(undefined);
+  const handle = useMemo<SwipeCellHandle>(() => ({ close: () => cell.current?.close() }), []);
 
-  const actions = !armed
+  useEffect(preloadSwipeMachinery, []);
+  useLayoutEffect(() => {
+    const touch = pendingTouch.current;
+    pendingTouch.current = null;
+    if (armed && touch && slot.current) forwardTouchStart(touch, slot.current);
+  }, [armed]);
+
+  const frameRef = useCallback(
+    (frame: HTMLDivElement | null) => {
+      if (frame && !content.parentNode) frame.appendChild(content);
+    },
+    [content],
+  );
+  // A cell that goes away (its row scrolled out) leaves the list's open cells.
+  const cellRef = useCallback(
+    (c: SwipeActionRef | null) => {
+      if (!c && cell.current) openCells?.remove(cell.current);
+      cell.current = c;
+    },
+    [openCells],
+  );
+  const slotRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      slot.current = el;
+      if (el) el.appendChild(content);
+    },
+    [content],
+  );
+
+  const arm = () => {
+    if (armed) return;
+    if (machinery) flushSync(() => setArmed(true));
+    else
+      void loadSwipeMachinery()
+        .then(() => setArmed(true))
+        .catch(() => undefined);
+  };
+  const fromContent = (e: SyntheticEvent) => content.contains(e.target as Node);
+  const onTouchStartCapture = (e: React.TouchEvent) => {
+    arm();
+    if (!slot.current && fromContent(e)) pendingTouch.current = e.nativeEvent;
+  };
+  const onTouchStart = (e: React.TouchEvent) => {
+    if (slot.current && fromContent(e)) forwardTouchStart(e.nativeEvent, slot.current);
+  };
+  const onTouchEnd = () => {
+    pendingTouch.current = null;
+  };
+  // The machinery's own tap rule, for the content it does not see: a tap on an open cell closes it.
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!isOpen.current || !fromContent(e)) return;
+    e.preventDefault();
+    e.stopPropagation();
+    cell.current?.close();
+  };
+
+  const Machinery = armed ? machinery?.SwipeCellMachinery : undefined;
+  const actions = !Machinery
     ? []
     : props.actions.map((a) => {
         const waiting = a.confirmLabel !== undefined && confirming === a.key;
@@ -89,23 +196,37 @@ export function ListSwipeCell(props: {
       });
 
   return (
-    <div className={styles.frame} onPointerDownCapture={arm} onTouchStartCapture={arm}>
-      <SwipeAction
-        ref={ref}
-        rightActions={actions}
-        className={styles.cell}
-        closeOnAction={false}
-        closeOnTouchOutside={props.closeOnTouchOutside ?? true}
-        onActionsReveal={() => {
-          if (ref.current) openCells?.add(ref.current);
-        }}
-        onClose={() => {
-          setConfirming(undefined);
-          if (ref.current) openCells?.remove(ref.current);
-        }}
-      >
-        {props.children}
-      </SwipeAction>
+    <div
+      ref={frameRef}
+      className={styles.frame}
+      data-swipe-cell
+      onPointerDownCapture={(e) => {
+        if (e.pointerType === 'touch') arm();
+      }}
+      onTouchStartCapture={onTouchStartCapture}
+      onTouchStart={onTouchStart}
+      onTouchEndCapture={onTouchEnd}
+      onTouchCancelCapture={onTouchEnd}
+      onClickCapture={onClickCapture}
+    >
+      {createPortal(props.children, content)}
+      {Machinery && (
+        <Machinery
+          ref={cellRef}
+          placeContent={slotRef}
+          actions={actions}
+          closeOnTouchOutside={props.closeOnTouchOutside ?? true}
+          onActionsReveal={() => {
+            isOpen.current = true;
+            if (cell.current) openCells?.add(cell.current);
+          }}
+          onClose={() => {
+            isOpen.current = false;
+            setConfirming(undefined);
+            if (cell.current) openCells?.remove(cell.current);
+          }}
+        />
+      )}
     </div>
   );
 }

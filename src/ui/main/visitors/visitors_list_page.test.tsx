@@ -191,7 +191,7 @@ describe('VisitorsListPage', () => {
           ]
         : [],
     );
-    const row = screen.getByText('room-0').closest('.adm-swipe-action')!;
+    const row = screen.getByText('room-0').closest('[data-swipe-cell]')!;
     touchSwipeCells(row);
     expect(within(row as HTMLElement).queryByText(sends ? '解封' : '拉黑')).not.toBeNull();
   });
@@ -239,7 +239,7 @@ describe('VisitorsListPage', () => {
 
     it('only warns for a black-listed visitor, also from 回聊', async () => {
       const opened = await tap((i) => entry(i, { isblack: i === 2 }), 'room-2');
-      const row = screen.getByText('room-2').closest('.adm-swipe-action') as HTMLElement;
+      const row = screen.getByText('room-2').closest('[data-swipe-cell]') as HTMLElement;
       touchSwipeCells(row);
       fireEvent.click(within(row).getByText('回聊'));
       expect(opened).toEqual([]);
