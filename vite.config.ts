@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { appPwa } from './scripts/app_pwa.ts';
+import { contentPolicy } from './scripts/content_policy_plugin.ts';
 import { lanServer } from './scripts/lan_mode.ts';
 
 const lan = lanServer(process.env);
 
 export default defineConfig({
-  plugins: [react(), appPwa(), ...lan.plugins],
+  plugins: [react(), appPwa(), contentPolicy(), ...lan.plugins],
   // APP_VERSION stamps a build with a version of its own (a release or a test build).
   define: { __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version) },
   worker: { format: 'es' },

@@ -36,7 +36,7 @@ async function openRows(page: Page, rows: RowSpec[]): Promise<void> {
 const pictures = [1, 2, 3, 4, 5].map((i) => ({
   msgId: i,
   type: 'image',
-  message: `pic${i}.svg|pic${i}.svg|300`,
+  message: `pic${i}.png|pic${i}.png|300`,
 }));
 
 /** Every image drawn has decoded. */
@@ -92,7 +92,7 @@ test('a second tab tells the owner of the index what it cached, and stale entrie
   const other = await context.newPage();
   await openRows(other, [pictures[1]!]);
   await imagesDrawn(other, 1);
-  const media = (n: number) => `${origin}/e2e/pages/media/pic${n}.svg`;
+  const media = (n: number) => `${origin}/e2e/pages/media/pic${n}.png`;
   await expect.poll(() => indexUrls(owner)).toEqual(expect.arrayContaining([media(1), media(2)]));
   await expect(indexUrls(other)).rejects.toThrow('does not own');
 

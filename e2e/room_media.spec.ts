@@ -32,7 +32,7 @@ test("a room's pictures come from the cache on the next open and after a reload,
   await signIn(page);
   await openRoom(page);
   await pictureDrawn(page);
-  expect(uploads.filter((u) => u.endsWith('.svg'))).toHaveLength(1);
+  expect(uploads.filter((u) => u.endsWith('.png'))).toHaveLength(1);
 
   uploads.length = 0;
   await chat(page).getByRole('button', { name: '返回' }).click();
@@ -44,7 +44,7 @@ test("a room's pictures come from the cache on the next open and after a reload,
   await expect(page.getByRole('tablist')).toBeVisible();
   await openRoom(page);
   expect(await pictureDrawn(page)).toMatch(/^blob:/);
-  expect(uploads.filter((u) => u.endsWith('.svg'))).toEqual([]);
+  expect(uploads.filter((u) => u.endsWith('.png'))).toEqual([]);
 });
 
 test("a room's picture opens the gallery and its video the video page", async ({ page }) => {
@@ -79,14 +79,14 @@ test("a room's two pictures: the gallery opens at the tapped one, swipes between
 }) => {
   const pictures: string[] = [];
   page.on('request', (r: Request) => {
-    if (r.url().includes('/upload/') && r.url().endsWith('.svg')) pictures.push(r.url());
+    if (r.url().includes('/upload/') && r.url().endsWith('.png')) pictures.push(r.url());
   });
   await signIn(page);
   await openRoom(page);
   await pictureDrawn(page);
   // The visitor sends the same picture back, its path written with a leading "/".
   const path = new URL(pictures[0]!).pathname;
-  await control('visitor/message', { room: ROOM, type: 'image', text: `${path}|back.svg|300` });
+  await control('visitor/message', { room: ROOM, type: 'image', text: `${path}|back.png|300` });
   const thumbs = chat(page).getByTestId('image-thumb');
   await expect(thumbs).toHaveCount(2);
   await thumbs.nth(1).click();

@@ -77,15 +77,10 @@ export class UploadStore {
 
   /** The demo's seeded picture, document, voice message and video. */
   async seedDemoMedia(): Promise<DemoMedia> {
-    const svg = Buffer.from(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
-        '<rect width="320" height="200" fill="#258C60"/>' +
-        '<text x="160" y="110" font-size="32" text-anchor="middle" fill="#fff">Catalog 2026</text></svg>',
-    );
     const text = Buffer.from('禾岚 price list 2026\nItem A  ¥120\nItem B  ¥260\n');
     const asset = (name: string): Promise<Buffer> => readFile(new URL(`./assets/${name}`, import.meta.url));
     return {
-      image: await this.save('demo', 'catalog.svg', svg),
+      image: await this.save('demo', 'catalog.png', await asset('demo_catalog.png')),
       file: await this.save('demo', 'price_list.txt', text),
       // A voice message's name carries its length in seconds.
       audio: await this.save('demo', '3_voice.aac', await asset('demo_voice.aac')),

@@ -1,7 +1,10 @@
 // A network image drawn from the app's disk cache: the first draw loads it from the network and keeps
 // its bytes, later draws (also after a reload) take them from the cache. Where the browser lacks what
-// the cache needs, the image loads from the network as a plain image.
+// the cache needs, the address is not one the page may fetch, or the picture is no raster image, it
+// loads from its own address as a plain image.
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { api_address } from '../net/api_address';
+import { serviceOrigins } from '../net/content_policy';
 import { imageCacheUsable } from '../platform/image_cache/image_cache_support';
 
 export interface CachedImageProps {
@@ -29,10 +32,18 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+let fetchable: Set<string> | undefined;
+
+/** The page's policy lets it fetch only from its own origin and the service's. */
+function mayFetch(url: string): boolean {
+  fetchable ??= new Set([location.origin, ...serviceOrigins(api_address.settings)]);
+  return fetchable.has(new URL(url).origin);
+}
+
 export function CachedImage(props: CachedImageProps) {
   const { url, imgRef, style, placeholder, error, className, alt, onLoad } = props;
   const web = isWebUrl(url);
-  const cached = web && imageCacheUsable();
+  const cached = web && imageCacheUsable() && mayFetch(url);
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
 

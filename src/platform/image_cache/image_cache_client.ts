@@ -1,8 +1,11 @@
 // The tab's side of the image cache: an image's bytes come from Cache Storage while they are fresh,
 // otherwise from the network, and are kept for the next draw; the owner of the index hears of every
 // use and every new entry. Each image gets one object URL for the tab, released when no draw needs it.
+// Only raster pictures, told by their bytes, are kept and drawn from an object URL: an SVG opened from a
+// same-origin blob: address would be a document of the app's origin with its scripts.
 import { cacheRequestUrl, IMAGE_CACHE_NAME, STALE_AT_HEADER, STALE_PERIOD_MS } from './image_cache_protocol';
 import { joinImageIndex, sendIndexNote } from './image_index_owner';
+import { rasterTypeOf } from './raster_type';
 
 export interface CachedImageHandle {
   src: string;
@@ -18,12 +21,23 @@ interface Held {
 /** An object URL nobody draws is kept a moment, so a row scrolled back in does not load it again. */
 const IDLE_MS = 30_000;
 const held = new Map<string, Held>();
-/** Addresses the cache could not fetch (a host without CORS, say): they load as plain images from then on. */
+/**
+ * Addresses the cache could not fetch (a host without CORS, say) or will not keep (no raster picture): they
+ * load as plain images from their own address from then on.
+ */
 const uncachable = new Set<string>();
 
 async function keyOf(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The bytes as a blob of the raster type they are; fails for anything else. */
+async function rasterBlob(response: Response): Promise<Blob> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const type = rasterTypeOf(bytes);
+  if (!type) throw new Error('not a raster image');
+  return new Blob([bytes], { type });
 }
 
 async function loadBlob(url: string): Promise<Blob> {
@@ -33,13 +47,18 @@ async function loadBlob(url: string): Promise<Blob> {
   const now = Date.now();
   const hit = await cache.match(request);
   if (hit && Number(hit.headers.get(STALE_AT_HEADER)) > now) {
-    sendIndexNote({ op: 'use', url, key, at: now });
-    return hit.blob();
+    // A kept copy that is no raster picture (kept before, or put there by someone else) goes.
+    const blob = await rasterBlob(hit).catch(() => undefined);
+    if (blob) {
+      sendIndexNote({ op: 'use', url, key, at: now });
+      return blob;
+    }
+    await cache.delete(request);
   }
   const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!response.ok) throw new Error(`image ${response.status}`);
-  const blob = await response.blob();
-  if (!blob.type.startsWith('image/')) throw new Error('not an image');
+  if (!(response.headers.get('content-type') ?? '').startsWith('image/')) throw new Error('not an image');
+  const blob = await rasterBlob(response);
   const staleAt = now + STALE_PERIOD_MS;
   await cache.put(
     request,

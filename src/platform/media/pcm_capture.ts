@@ -1,19 +1,6 @@
 // The microphone as PCM: getUserMedia into an AudioWorklet that hands the samples over, and an
 // AnalyserNode for the level. Everything it holds is released by `close`.
-
-// The worklet posts each block of mono samples to the page.
-const WORKLET_SOURCE = `
-class PcmCapture extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel && channel.length) this.port.postMessage(channel.slice(0));
-    return true;
-  }
-}
-registerProcessor('pcm-capture', PcmCapture);
-`;
-
-let workletUrl: string | undefined;
+import workletUrl from './pcm_capture_worklet.js?url&no-inline';
 
 export class PcmCapture {
   private readonly chunks: Float32Array[] = [];
@@ -39,7 +26,6 @@ export class PcmCapture {
     let context: AudioContext | undefined;
     try {
       context = new AudioContext();
-      workletUrl ??= URL.createObjectURL(new Blob([WORKLET_SOURCE], { type: 'text/javascript' }));
       await context.audioWorklet.addModule(workletUrl);
       const source = context.createMediaStreamSource(stream);
       const node = new AudioWorkletNode(context, 'pcm-capture', { numberOfInputs: 1, numberOfOutputs: 0 });
