@@ -1,5 +1,6 @@
 // A session on a scripted socket with an in-memory store, for the tests and the dispatch benchmark.
 import { DataModel, type RoomStore } from '../../src/data/change_notifiers/data_model';
+import type { YieldToPage } from '../../src/data/change_notifiers/history_merge';
 import { HandoverEvent } from '../../src/event_bus/events/handover_event';
 import { LoginEvent } from '../../src/event_bus/events/login_event';
 import { LogoutEvent } from '../../src/event_bus/events/logout_event';
@@ -52,6 +53,13 @@ export class MemoryRoomStore implements RoomStore {
     return Promise.resolve(
       new Map([...this.conversations.keys()].sort().map((k) => [k, this.conversations.get(k)!])),
     );
+  }
+  prepareConversation(
+    _roomName: string,
+    _conversation: Conversation,
+    _yieldToPage: YieldToPage,
+  ): Promise<void> {
+    return Promise.resolve();
   }
   loadHistoryMarks(): Promise<void> {
     return Promise.resolve();
@@ -113,6 +121,8 @@ export interface SessionOptions {
   loaded?: boolean;
   /** Posts a local notification in place of the recording one. */
   sendLocalNotification?: (title: string, content: string) => unknown;
+  /** Where long work gives the page its turn; by default it runs in one piece. */
+  yieldToPage?: YieldToPage | null;
 }
 
 /** A logged-in session: the socket is open and listened to, nothing has been sent yet. */
@@ -133,6 +143,7 @@ export async function openSession(options: SessionOptions = {}): Promise<TestSes
     sendLocalNotification:
       options.sendLocalNotification ?? ((title, content) => notifications.push([title, content])),
     log: (line) => logs.push(line),
+    yieldToPage: options.yieldToPage ?? null,
     address: {
       wsUrl: () => (options.old ? OLD_WS : NEW_WS),
       oldWsUrl: () => OLD_WS,

@@ -21,6 +21,8 @@ import {
 } from './data_model_dispatch';
 import type { BlackListEntry } from '../../net/wire_frames';
 import { ConversationNotifier } from './conversation_notifier';
+import type { YieldToPage } from './history_merge';
+import { globalTimers, type Timers } from './web_socket_deps';
 
 /** The part of the local store that the session state writes and loads. */
 export interface RoomStore {
@@ -30,6 +32,8 @@ export interface RoomStore {
   saveConversation(roomName: string, conversation: Conversation): void;
   getRoomList(): Promise<RoomModel[]>;
   getConversations(): Promise<Map<string, Conversation>>;
+  /** Encodes a long conversation for its next save in slices, yielding between them. */
+  prepareConversation(roomName: string, conversation: Conversation, yieldToPage: YieldToPage): Promise<void>;
   /** Reads which rooms have loaded their history from the service (kept beside the boxes). */
   loadHistoryMarks(): Promise<void>;
   isHistoryLoaded(roomName: string): boolean;
@@ -40,6 +44,19 @@ export interface DataModelDeps extends WebSocketModelDeps {
   store: WebSocketModelDeps['store'] & RoomStore;
   /** Posts a local notification (title, content); not awaited. */
   sendLocalNotification(title: string, content: string): unknown;
+  /**
+   * Gives the page its turn between the slices of long work (a long history); null does such
+   * work in one piece.
+   */
+  yieldToPage: YieldToPage | null;
+}
+
+/** The browser's own yield where it has one (input goes first), else a zero timeout. */
+function pageYield(timers: Timers): YieldToPage {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  const y = s?.yield;
+  if (typeof y === 'function') return () => y.call(s);
+  return () => new Promise((done) => timers.setTimeout(done, 0));
 }
 
 export type { BlackListEntry, BlockRequest, UnblockRequest };
@@ -120,7 +137,15 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
 
   /** The app's session uses the process's local store and push helper; tests hand in their own. */
   constructor(deps: Partial<DataModelDeps> = {}) {
-    super({ sendLocalNotification, ...deps, store: deps.store ?? DataBase._i });
+    const yieldToPage =
+      deps.yieldToPage !== undefined ? deps.yieldToPage : pageYield(deps.timers ?? globalTimers);
+    const full: Partial<DataModelDeps> = {
+      sendLocalNotification,
+      ...deps,
+      yieldToPage,
+      store: deps.store ?? DataBase._i,
+    };
+    super(full);
     this.now = new Date(this.deps.now());
   }
 
@@ -240,6 +265,34 @@ export class DataModel extends WebSocketModel implements DispatchTarget {
    */
   isHistoryLoaded(roomName: string): boolean {
     return this.store.isHistoryLoaded(roomName);
+  }
+
+  get yieldToPage(): YieldToPage | null {
+    return this.deps.yieldToPage;
+  }
+
+  /** Work that runs on by itself (a long history); a failure is logged by its kind alone. */
+  inBackground(work: Promise<void>): void {
+    work.catch((e: unknown) =>
+      this.deps.log(`background work failed: ${e instanceof Error ? e.name : typeof e}`),
+    );
+  }
+
+  /**
+   * Encodes a long conversation for its next save in slices (the store's own work). It only
+   * speeds the save up: when it fails, the save encodes the conversation itself.
+   */
+  async prepareConversation(
+    roomName: string,
+    conversation: Conversation,
+    yieldToPage: YieldToPage,
+  ): Promise<void> {
+    if (!this.isDataLoaded) return;
+    try {
+      await this.store.prepareConversation(roomName, conversation, yieldToPage);
+    } catch (e) {
+      this.deps.log(`conversation not encoded ahead: ${e instanceof Error ? e.name : typeof e}`);
+    }
   }
 
   /** Stores the conversation after a history reply and remembers that its history is loaded. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../model/chat_message';
 import { WebSocketModelExtension as W } from '../../net/web_socket_model_extension';
 import { setCurrentRoomId } from '../session_globals';
@@ -8,6 +8,7 @@ import {
   msgJson,
   openSession,
   roomJson,
+  type SessionOptions,
   type TestSession,
   userJson,
 } from '../../../testing/session/data_model_test_kit';
@@ -454,8 +455,8 @@ const rows: Row[] = [
   { name: 'a frame that is not JSON is dropped', frame: '{"url": "/AllRooms", "data": [', changes: {} },
 ];
 
-async function sessionWithRooms(old: boolean): Promise<TestSession> {
-  const s = await openSession({ old, loaded: true });
+async function sessionWithRooms(old: boolean, options: SessionOptions = {}): Promise<TestSession> {
+  const s = await openSession({ old, loaded: true, ...options });
   const r1 = roomJson('r1', { online: true, last: { msgId: 1, dateTime: '2024-05-01 10:00:00' } });
   const r2 = roomJson('r2', { last: { msgId: 1, dateTime: '2024-05-01 09:00:00' } });
   s.receive({ url: '/AllRooms', data: old ? [r1, roomJson('q')] : [r1, r2] });
@@ -505,6 +506,39 @@ describe('incoming frames', () => {
       '8:other device',
     ]);
     expect(conversation.pendingCount).toBe(0);
+  });
+
+  it('merges and stores a long history in slices, with the result of doing it at once', async () => {
+    const history = {
+      url: '/ChatLogAll',
+      data: Array.from({ length: 5_000 }, (_, i) => msgJson({ msgId: i + 1, message: `m${i + 1}` })),
+    };
+    const atOnce = await sessionWithRooms(false);
+    atOnce.receive(history);
+    vi.useFakeTimers();
+    try {
+      const sliced = await sessionWithRooms(false, {
+        yieldToPage: () => new Promise((done) => setTimeout(done, 0)),
+      });
+      sliced.takeSent();
+      sliced.store.writes.length = 0;
+      sliced.receive(history);
+      await vi.advanceTimersByTimeAsync(0);
+      // Part way: nothing shown half merged, nothing read or stored yet.
+      expect(look(sliced, 0)).toMatchObject({ r1: ['1:hello'], sent: [], writes: [], historyLoaded: [] });
+      await vi.runAllTimersAsync();
+      const done = look(sliced, 0);
+      expect(done).toMatchObject({
+        sent: ['/Read r1'],
+        writes: ['room:r1', 'conversation:r1'],
+        historyLoaded: ['r1'],
+      });
+      expect(done.r1).toEqual(
+        atOnce.model.getConversation('r1').messages.map((m) => `${m.msgId}:${m.message}`),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops one bad frame alone: the next frame is handled and the session stays up', async () => {

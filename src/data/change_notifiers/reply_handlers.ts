@@ -11,7 +11,7 @@ import { ToastEvent } from '../../event_bus/events/toast_event';
 import { ToastEnum } from '../../enums/toast_enum';
 import { getAllKf, getAllRooms, getRoomInfo, type RequestTarget } from '../../net/web_socket_model_extension';
 import type { BlackListEntry, ReplyFrame, ReplyOf, ReplyUrl } from '../../net/wire_frames';
-import { mergeHistory } from './history_merge';
+import { HISTORY_SLICE, mergeHistory, mergeHistorySliced, type YieldToPage } from './history_merge';
 
 /** A first-generation ban awaiting its reply. */
 export interface BlockRequest {
@@ -49,6 +49,13 @@ export interface ReplyTarget extends RequestTarget {
   updateRoomInfo(room: RoomModel): void;
   getConversation(roomName: string): Conversation;
   save2DB(roomName: string, conversation: Conversation): void;
+  /** Gives the page its turn between slices of long work; null: such work runs in one piece. */
+  readonly yieldToPage: YieldToPage | null;
+  /** Work that runs on by itself; its failure is logged. */
+  inBackground(work: Promise<void>): void;
+  findConversation(roomName: string): Conversation | undefined;
+  /** Encodes a long conversation for its next save in slices. */
+  prepareConversation(roomName: string, conversation: Conversation, yieldToPage: YieldToPage): Promise<void>;
   /** Stores a conversation after its history reply and remembers that the room has loaded it. */
   saveLoadedHistory(roomName: string, conversation: Conversation): void;
   setRead(roomName: string, msgId: number): boolean;
@@ -105,16 +112,9 @@ function dealUnblock(t: ReplyTarget, id: string): void {
 
 const requestId = (id: string | undefined, url: string): string => id ?? fail(`${url}: "id" must be a text`);
 
-/**
- * A room's history: merged in the service's order, then the room is marked read up to its last
- * message from the service; once stored, the room counts as having loaded its history.
- */
-function dealChatLogAll(t: ReplyTarget, reply: ReplyOf<'/ChatLogAll'>): void {
-  const roomName = reply.room;
-  if (roomName == null) return;
-  const conversation = t.getConversation(roomName);
-  mergeHistory(conversation, reply.messages, (user) => t.isAgent(user));
-  if (reply.messages.length > 0) t.notifyConversation(roomName);
+/** After the merge: the room is marked read up to its last message from the service, then stored. */
+function historyMerged(t: ReplyTarget, roomName: string, conversation: Conversation, any: boolean): void {
+  if (any) t.notifyConversation(roomName);
   // Sends awaiting their echo stand last and carry no id of the service's.
   const last = conversation.messages.findLast((m) => m.localPending !== true);
   if (!last) return;
@@ -122,6 +122,36 @@ function dealChatLogAll(t: ReplyTarget, reply: ReplyOf<'/ChatLogAll'>): void {
   if (!listed) return;
   t.saveLoadedHistory(roomName, conversation);
   t.notifyListeners();
+}
+
+/**
+ * A room's history, merged in the service's order; once stored, the room counts as having loaded
+ * its history. A long one is merged and encoded for the store in slices, the page getting its
+ * turn in between; the room is marked read and stored once all of it is in.
+ */
+function dealChatLogAll(t: ReplyTarget, reply: ReplyOf<'/ChatLogAll'>): void {
+  const roomName = reply.room;
+  if (roomName == null) return;
+  const conversation = t.getConversation(roomName);
+  const isAgent = (user: ChatUser | undefined) => t.isAgent(user);
+  const any = reply.messages.length > 0;
+  const yieldToPage = t.yieldToPage;
+  if (yieldToPage === null || reply.messages.length + conversation.messages.length <= HISTORY_SLICE) {
+    mergeHistory(conversation, reply.messages, isAgent);
+    historyMerged(t, roomName, conversation, any);
+    return;
+  }
+  t.inBackground(
+    (async () => {
+      await mergeHistorySliced(conversation, reply.messages, isAgent, yieldToPage);
+      // The page shows the history while it is encoded for the store.
+      if (any) t.notifyConversation(roomName);
+      await t.prepareConversation(roomName, conversation, yieldToPage);
+      // A logout meanwhile took the conversation out of the session: nothing more to do.
+      if (t.findConversation(roomName) !== conversation) return;
+      historyMerged(t, roomName, conversation, false);
+    })(),
+  );
 }
 
 function dealTranslate(t: ReplyTarget, reply: ReplyOf<'/translate'>): void {

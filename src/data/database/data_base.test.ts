@@ -102,6 +102,42 @@ describe('DataBase', () => {
     expect(file('u_room_list.hive')).toEqual(cat(roomFrame('r2'), roomFrame('r1', 'second')));
   });
 
+  it('stores a long conversation encoded ahead in slices byte for byte as one save stores it', async () => {
+    const conversation = () =>
+      new Conversation({
+        readMarker: 3,
+        messages: Array.from(
+          { length: 5_000 },
+          (_, i) =>
+            new ChatMessage({
+              msgId: i + 1,
+              message: `第 ${i} 条`,
+              room: 'r1',
+              dateTime: '2024-05-01 10:00:00',
+            }),
+        ),
+      });
+    const stored = async (ahead: boolean) => {
+      const { db, file } = setup();
+      db.setUid('u');
+      await db.getConversations();
+      const c = conversation();
+      let slices = 0;
+      if (ahead)
+        await db.prepareConversation('r1', c, () => {
+          // changed between the slices: encoded again by the save
+          c.messages[slices++]!.lanMessage = 'changed';
+          return Promise.resolve();
+        });
+      else for (let i = 0; i < 3; i++) c.messages[i]!.lanMessage = 'changed';
+      db.saveConversation('r1', c);
+      await db.getRoomList();
+      await db.close();
+      return file('u_conversations.hive');
+    };
+    expect(await stored(true)).toEqual(await stored(false));
+  });
+
   it('keeps the storable rooms of a list when one name is too long for a key, after reopening', async () => {
     const { db, dir } = setup();
     db.setUid('u');

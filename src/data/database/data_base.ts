@@ -8,6 +8,9 @@ import { HistoryMarks } from './history_marks';
 
 const isRoom = (v: unknown): v is RoomModel => v instanceof RoomModel;
 
+/** Messages encoded per slice ahead of a long conversation's save. */
+const ENCODE_SLICE = 2_000;
+
 /**
  * The local store of one agent's rooms and conversations, bound to the agent's uid. Writes are
  * fire-and-forget: each opens its box (or takes it when open), returns at once, and the store
@@ -106,6 +109,26 @@ export class DataBase {
   saveConversation(roomName: string, conversation: Conversation): void {
     this._checkUid();
     this.forget(this.conversationsBoxName, false, (box) => box.deleteThenPut(roomName, conversation));
+  }
+
+  /**
+   * Encodes a long conversation for its next save a slice at a time, `yieldToPage` between the
+   * slices, so that the save copies the bytes instead of encoding every message in one go. The
+   * save itself stays one write of the whole conversation.
+   */
+  async prepareConversation(
+    roomName: string,
+    conversation: Conversation,
+    yieldToPage: () => Promise<void>,
+  ): Promise<void> {
+    this._checkUid();
+    const list = conversation.messages;
+    const box = await this.withBox(this.conversationsBoxName, false, (b) => b);
+    for (let i = 0; i < list.length; i += ENCODE_SLICE) {
+      if (!box.isOpen) return;
+      box.encodeAhead(roomName, list, i, i + ENCODE_SLICE);
+      await yieldToPage();
+    }
   }
 
   /** The stored rooms in key order. */

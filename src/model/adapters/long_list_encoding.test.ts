@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from '../../platform/box_store/binary_reader';
-import { BinaryWriterImpl } from '../../platform/box_store/binary_writer';
+import { AheadEncoder, BinaryWriterImpl } from '../../platform/box_store/binary_writer';
 import { BoxStore } from '../../platform/box_store/box_store';
 import { cat, f64, int, u32 } from '../../../testing/box_store/box_store_suite';
 import { LIST_CACHE_MIN, SentFrame, type SentList } from '../../platform/box_store/encoded_cache';
@@ -66,6 +66,34 @@ const longConversation = () =>
       return m;
     }),
   });
+
+describe('records encoded ahead of a write', () => {
+  it('give the bytes of one encoding; a record changed since is encoded anew', () => {
+    const reg = registry();
+    const c = longConversation();
+    const ahead = new AheadEncoder(reg);
+    for (let i = 0; i < c.messages.length; i += 300) ahead.add(c.messages.slice(i, i + 300));
+    c.messages[3]!.lanMessage = 'changed after';
+    c.messages[6] = message();
+    const used: unknown[] = [];
+    const take = ahead.take.bind(ahead);
+    ahead.take = (v) => {
+      const early = take(v);
+      if (early) used.push(v);
+      return early;
+    };
+    const w = new BinaryWriterImpl(reg, 4096, ahead);
+    w.beginFrame(undefined);
+    w.write(c);
+    w.endFrame();
+    expect(firstDifference(w.bytes().slice(), fresh(c))).toBe(-1);
+    expect([c.messages[0], c.messages[3], c.messages[6]].map((m) => used.includes(m))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
 
 describe('long lists reuse the encodings of unchanged records', () => {
   it('and still write every change made in place, to a message or to its user', () => {

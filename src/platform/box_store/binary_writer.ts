@@ -30,6 +30,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   constructor(
     private readonly registry: TypeRegistry,
     initialCapacity = 4096,
+    /** Records of long lists encoded ahead of this write. */
+    private readonly ahead?: AheadEncoder,
   ) {
     this.buf = new Uint8Array(initialCapacity);
     this.view = new DataView(this.buf.buffer);
@@ -75,6 +77,13 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Overwrites four bytes already written, at `at`. */
   setUint32(at: number, n: number): void {
     this.view.setUint32(at, n, true);
+  }
+
+  /** Bytes as they are. */
+  writeBytes(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.buf.set(bytes, this.pos);
+    this.pos += bytes.length;
   }
 
   writeDouble(v: number): void {
@@ -185,6 +194,14 @@ export class BinaryWriterImpl implements BinaryWriter {
       }
       flush();
       const start = this.length;
+      const early = this.ahead?.take(v);
+      if (early) {
+        this.writeBytes(early.bytes);
+        snaps[i] = early.snap;
+        offsets[i] = start - this.frameStart;
+        lengths[i] = early.bytes.length;
+        continue;
+      }
       const adapter = fieldsAdapterOf(v, this.registry);
       if (adapter) {
         this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
@@ -263,6 +280,45 @@ export class BinaryWriterImpl implements BinaryWriter {
         break;
     }
     throw new Error(`Cannot write, unknown type: ${kindOf(value)}. Did you forget to register an adapter?`);
+  }
+}
+
+/**
+ * Records of a long list encoded ahead of the write that will hold them, a slice at a time, so
+ * that the write of a long new list copies their bytes instead of encoding them all in one go.
+ * A record is used once, and only while its fields are as they were encoded.
+ */
+export class AheadEncoder {
+  private readonly records = new WeakMap<object, { snap: Snapshot; bytes: Uint8Array }>();
+
+  constructor(private readonly registry: TypeRegistry) {}
+
+  /** Encodes the records among `values`; anything else is left to the write. */
+  add(values: readonly unknown[]): void {
+    const w = new BinaryWriterImpl(this.registry, 64 * values.length + 256);
+    const done: Array<[object, Snapshot, number, number]> = [];
+    for (const v of values) {
+      const adapter = fieldsAdapterOf(v, this.registry);
+      if (!adapter) continue;
+      const snap = snapshotOf(this.registry, v as object, adapter);
+      // a record holding a list could change in place: the write encodes it
+      if (!snap) continue;
+      const start = w.length;
+      w.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+      adapter.write(w, v as object);
+      done.push([v as object, snap, start, w.length]);
+    }
+    const bytes = w.bytes().slice();
+    for (const [v, snap, from, to] of done) this.records.set(v, { snap, bytes: bytes.subarray(from, to) });
+  }
+
+  /** The record's bytes when it was encoded ahead and has not changed since. */
+  take(v: unknown): { snap: Snapshot; bytes: Uint8Array } | undefined {
+    if (typeof v !== 'object' || v === null) return undefined;
+    const early = this.records.get(v);
+    if (!early) return undefined;
+    this.records.delete(v);
+    return matches(v, early.snap) ? early : undefined;
   }
 }
 

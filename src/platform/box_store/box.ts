@@ -1,6 +1,6 @@
-import { BinaryWriterImpl } from './binary_writer';
+import { AheadEncoder, BinaryWriterImpl } from './binary_writer';
 import type { BoxFiles, OpenedBoxFile } from './box_files';
-import { SentFrame } from './encoded_cache';
+import { matches, SentFrame, type SentList } from './encoded_cache';
 import { checkKey, readFrame, writeFrame, type BoxKey, type FramesWrite } from './frame';
 import { compareKeys } from './key_order';
 import type { TypeRegistry } from './type_adapter';
@@ -30,6 +30,13 @@ interface MemEntry {
 interface FileEntry {
   offset: number;
   length: number;
+}
+
+/** Whether a kept frame's list holds `v`, unchanged, so a write copies its bytes. */
+function isKept(list: SentList, v: unknown, near: number): boolean {
+  const j = list.indexOf(v, near);
+  const snap = j < 0 ? undefined : list.snaps[j];
+  return snap !== undefined && matches(v as object, snap);
 }
 
 type Op = { key: BoxKey; deleted: true } | { key: BoxKey; deleted: false; value: unknown };
@@ -65,6 +72,7 @@ export class Box<T = unknown> {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(e: BoxEvent) => void>();
   private closed = false;
+  private readonly ahead: AheadEncoder;
 
   /** @internal Created by BoxStore.openBox. */
   constructor(
@@ -72,7 +80,9 @@ export class Box<T = unknown> {
     private readonly registry: TypeRegistry,
     private readonly files: BoxFiles,
     private readonly onClosed: () => void,
-  ) {}
+  ) {
+    this.ahead = new AheadEncoder(registry);
+  }
 
   /** @internal Builds both indexes from the good frames of a freshly opened file. */
   load(opened: OpenedBoxFile): void {
@@ -204,6 +214,23 @@ export class Box<T = unknown> {
       if (lost.length > 0 && !this.closed) await this.write(lost).catch(() => undefined);
       throw e;
     }
+  }
+
+  /**
+   * Encodes `list[from, to)` ahead of a write of `key` that will hold that list, so that the write
+   * copies their bytes: a long list is then encoded a slice at a time, between which the caller
+   * may yield. Records the key's kept frame holds unchanged are left out (the write copies those
+   * already). Changes nothing in the box or its file.
+   */
+  encodeAhead(key: BoxKey, list: readonly unknown[], from: number, to: number): void {
+    const kept = this.sent.get(key)?.lists;
+    const fresh: unknown[] = [];
+    for (let i = from; i < Math.min(to, list.length); i++) {
+      const v = list[i];
+      if (kept?.some((l) => isKept(l, v, i))) continue;
+      fresh.push(v);
+    }
+    this.ahead.add(fresh);
   }
 
   /** Deletes the key; a key the box does not hold writes nothing. */
@@ -338,7 +365,7 @@ export class Box<T = unknown> {
         estimate += this.fileIndex.get(op.key)?.length ?? 0;
       estimate += 64;
     }
-    const w = new BinaryWriterImpl(this.registry, estimate + (estimate >> 4));
+    const w = new BinaryWriterImpl(this.registry, estimate + (estimate >> 4), this.ahead);
     for (const op of ops) {
       checkKey(op.key);
       last.set(op.key, starts.length);
