@@ -134,7 +134,7 @@ test('a hand-over toasts and closes the page', async ({ page }) => {
   const sheet = page.getByRole('dialog', { name: '请选择运营人员' });
   await sheet.getByRole('button', { name: '小岚' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(toastText(page, '访客1001转接给客服小岚成功')).toBeVisible();
+  await expect(toastText(page, '\u2068访客1001\u2069转接给客服\u2068小岚\u2069成功')).toBeVisible();
   await expect(chat(page)).toHaveCount(0);
   await expect(page.locator('[data-route="BottomBar"] [data-room="r_bj_1001"]')).toHaveCount(0);
 });

@@ -106,7 +106,7 @@ export function ChatPageOld({ args, session, state, actions }: ChatPageOldProps)
             onClick={() => void session.reConnect()}
             data-testid="chat-title"
           >
-            {chatTitleOld(state.connectState, room)}
+            <bdi>{chatTitleOld(state.connectState, room)}</bdi>
           </span>
         ),
         actions: (

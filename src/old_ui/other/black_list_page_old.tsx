@@ -63,7 +63,7 @@ export function BlackListPageOld(props: BlackListPageOldProps) {
                 <div className={styles.body} style={{ gap: r(3), fontSize: sp(13) }}>
                   <div className={styles.name} style={{ fontSize: sp(16), gap: r(4) }}>
                     <img src={icFromWeb} alt="" width={r(14)} height={r(14)} />
-                    <span className={styles.text}>{entry.name}</span>
+                    <bdi className={styles.text}>{entry.name}</bdi>
                   </div>
                   <span className={styles.text}>{banEndTextOld(entry.date)}</span>
                   <span className={styles.text}>站点：{entryText(entry.site)}</span>

@@ -36,9 +36,9 @@ function ChatTitle(p: TitleProps) {
     const wordColour = !online ? 0xff777777 : dark ? 0xffd9d9d9 : 0xff2a2a2a;
     content = (
       <>
-        <span className={styles.roomName} style={{ maxWidth: r(150) }}>
+        <bdi className={styles.roomName} style={{ maxWidth: r(150) }}>
           {p.roomName ?? ''}
-        </span>
+        </bdi>
         <span
           className={styles.dot}
           style={{ width: r(8), height: r(8), background: argbToCss(online ? 0xff258c60 : 0xff777777) }}

@@ -87,7 +87,7 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-title').textContent).toContain('离线');
     await m.fire(new HandoverEvent('r1'));
     expect(m.top()).toBe('list');
-    expect(toasts()).toEqual(['用户已离线', '小王转接给客服成功']);
+    expect(toasts()).toEqual(['用户已离线', '\u2068小王\u2069转接给客服\u2068\u2069成功']);
   });
 
   it('a hand-over closes the page together with a dialog, a sheet and a page opened over it', async () => {

@@ -14,6 +14,7 @@ import type { ChatMessage } from '../../model/chat_message';
 import type { CustomerModel } from '../../model/customer_model';
 import { argbToCss } from '../../theme/app_theme';
 import { Colours } from '../../theme/colours';
+import { isolated } from '../../utils/isolated_text';
 import type { AppNavigator, AppRoute } from '../../utils/navigator';
 import { useNavigator, useRoute } from '../../utils/navigator_view';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
@@ -110,7 +111,9 @@ export function ChatPageView({ args, session, state, actions }: ChatPageViewProp
   });
   useEvent(HandoverEvent, (e) => {
     if (e.roomId !== room.name) return;
-    SnackBarUtils.success(`${room.roomName ?? ''}转接给客服${handoverTarget?.realName ?? ''}成功`);
+    SnackBarUtils.success(
+      `${isolated(room.roomName ?? '')}转接给客服${isolated(handoverTarget?.realName ?? '')}成功`,
+    );
     if (args.embedded) args.embedded.onClose();
     else if (route) closeWithRoutesAbove(nav, route);
   });

@@ -49,7 +49,7 @@ const BanRow = memo(function BanRow(props: {
       <div className={rowStyles.row}>
         {buildAvatar(Colours.avatarBgColor(props.index), banAvatarText(entry))}
         <div className={rowStyles.body}>
-          <span className={rowStyles.title}>{banVisitor(entry) ?? ''}</span>
+          <bdi className={rowStyles.title}>{banVisitor(entry) ?? ''}</bdi>
           <span className={styles.line}>{banEndText(entry)}</span>
           <span className={styles.line}>{banTypeText(entry)}</span>
         </div>

@@ -88,8 +88,16 @@ export function RecordsPageOld(props: { id: string; actions: RecordsPageOldActio
         <>
           {(header.domain !== '' || header.browser !== '') && (
             <div className={styles.top} style={{ padding: `${r(10)}px ${r(16)}px`, fontSize: sp(16) }}>
-              {header.domain !== '' && <div className={styles.domain}>{header.domain}</div>}
-              {header.browser !== '' && <div>{header.browser}</div>}
+              {header.domain !== '' && (
+                <div className={styles.domain}>
+                  <bdi>{header.domain}</bdi>
+                </div>
+              )}
+              {header.browser !== '' && (
+                <div>
+                  <bdi>{header.browser}</bdi>
+                </div>
+              )}
             </div>
           )}
           <RefreshList
@@ -125,7 +133,7 @@ function RecordCard(props: { record: VisitRecord }) {
             <span className={styles.label} style={{ minWidth: 70 }}>
               {row.label}
             </span>
-            <span className={styles.value}>{row.value}</span>
+            <bdi className={styles.value}>{row.value}</bdi>
           </div>
         ))}
       </div>

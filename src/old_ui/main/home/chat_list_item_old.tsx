@@ -62,11 +62,11 @@ export function ChatListItemOld(props: ChatListItemOldProps) {
       <div className={styles.body} style={{ gap: r(4) }}>
         <div className={styles.line} style={{ gap: r(4), fontSize: sp(15) }}>
           <img src={icFromWeb} alt="" width={r(14)} height={r(14)} />
-          <span className={styles.title}>{room.description}</span>
+          <bdi className={styles.title}>{room.description}</bdi>
           {props.isUnread && _buildUnread()}
         </div>
         <div className={styles.line} style={{ gap: r(8), fontSize: sp(13) }}>
-          <span className={styles.preview}>{shownText(lastMessagePreviewOld(room), PREVIEW_TEXT_LIMIT)}</span>
+          <bdi className={styles.preview}>{shownText(lastMessagePreviewOld(room), PREVIEW_TEXT_LIMIT)}</bdi>
           <span className={styles.time}>
             {TimeUtils.chatTimeFormat(room.lastMessage?.dateTime ?? '', props.now)}
           </span>

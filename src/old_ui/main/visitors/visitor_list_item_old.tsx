@@ -16,7 +16,7 @@ export function VisitorListItemOld(props: { roomModel: RoomModel; now: Date }) {
       <div className={styles.body} style={{ gap: r(4) }}>
         <div className={styles.line} style={{ gap: r(4), fontSize: sp(15) }}>
           <img src={icFromWeb} alt="" width={r(14)} height={r(14)} />
-          <span className={styles.title}>{room.description}</span>
+          <bdi className={styles.title}>{room.description}</bdi>
         </div>
         <div className={styles.line} style={{ fontSize: sp(13) }}>
           <span

@@ -15,14 +15,14 @@ export function ContactBody(props: RowBodyProps) {
         {form.entries.map((e, i) => (
           <div key={i}>
             <div className={styles.name}>
-              {e.displayName}
+              <bdi>{e.displayName}</bdi>
               {e.starred && <span className={styles.star}>*</span>}
             </div>
             <div className={styles.box}>
               {e.value !== '' ? (
-                <span className={styles.value}>{e.value}</span>
+                <bdi className={styles.value}>{e.value}</bdi>
               ) : (
-                <span className={styles.hint}>{e.prompt}</span>
+                <bdi className={styles.hint}>{e.prompt}</bdi>
               )}
             </div>
           </div>

@@ -20,7 +20,7 @@ export function FileBody(props: RowBodyProps) {
       data-testid="file-bubble"
     >
       <span className={styles.fileText}>
-        <span className={styles.fileName}>{parts.name}</span>
+        <bdi className={styles.fileName}>{parts.name}</bdi>
         <span className={styles.fileSize}>{fileSizeText(parts.size)}</span>
       </span>
       <SvgIcon src={fileIcon} size={r(35)} />

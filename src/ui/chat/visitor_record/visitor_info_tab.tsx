@@ -57,7 +57,7 @@ function ItemRow(props: { icon: string; label: string; value: string; arrow: boo
         <img src={props.icon} alt="" width={r(18)} height={r(18)} />
       )}
       <span className={styles.label}>{props.label}</span>
-      <span className={styles.value}>{props.value}</span>
+      <bdi className={styles.value}>{props.value}</bdi>
       {props.arrow && <SvgIcon src={arrowForward} size={r(12)} color={argbToCss(Colours.iconTint2(theme))} />}
     </div>
   );
@@ -128,7 +128,7 @@ export function VisitorInfoTab(props: VisitorInfoTabProps) {
           style={{ marginTop: r(8), fontSize: sp(16) }}
           onClick={props.onEditRoomName}
         >
-          <span className={styles.roomName}>{room.roomName ?? ''}</span>
+          <bdi className={styles.roomName}>{room.roomName ?? ''}</bdi>
           <img src={recordEdit} alt="" width={r(16)} height={r(16)} />
         </div>
       </div>

@@ -26,7 +26,7 @@ export function AddressLink(props: { url: string; openLink: (url: string) => voi
         if (props.url !== '') props.openLink(props.url);
       }}
     >
-      {props.url}
+      <bdi>{props.url}</bdi>
     </button>
   );
 }
@@ -49,7 +49,8 @@ function TrackItem(props: { record: Record; openLink: (url: string) => void }) {
         </div>
         <div className={styles.pageTitle}>
           <img src={trackNav} alt="" width={r(14)} height={r(14)} />
-          {`  ${record.title ?? ''}`}
+          {'  '}
+          <bdi>{record.title ?? ''}</bdi>
         </div>
         <div className={styles.enter}>
           进入

@@ -98,7 +98,7 @@ const RowBody = memo(function RowBody(v: RowText) {
   return (
     <div className={styles.body}>
       <div className={styles.firstLine}>
-        <span className={styles.title}>{v.title}</span>
+        <bdi className={styles.title}>{v.title}</bdi>
         <span className={styles.time}>{v.time}</span>
       </div>
       <div className={styles.tags}>
@@ -112,7 +112,7 @@ const RowBody = memo(function RowBody(v: RowText) {
       </div>
       <div className={styles.lastLine}>
         {v.asksHuman && <Chip text="转人工" colours={askHumanColours} />}
-        <span className={styles.preview}>{v.preview}</span>
+        <bdi className={styles.preview}>{v.preview}</bdi>
         {v.isUnread && <span className={styles.unread} data-testid="unread-dot" />}
       </div>
     </div>

@@ -48,7 +48,7 @@ export function ChooseCustomerDialog(p: { onSelected: (agent: CustomerModel) => 
       row={(a) => (
         <>
           <CustomerAvatar headImg={a.headImg} />
-          <span>{a.realName ?? ''}</span>
+          <bdi>{a.realName ?? ''}</bdi>
         </>
       )}
     />

@@ -22,12 +22,12 @@ const greyTag = [0xff848485, 0xffe8e6eb] as const;
 /** A small rounded chip in [text, background] colours. */
 export function Chip(props: { text: string; colours: readonly [Argb, Argb] }) {
   return (
-    <span
+    <bdi
       className={rowStyles.tag}
       style={{ color: argbToCss(props.colours[0]), background: argbToCss(props.colours[1]) }}
     >
       {props.text}
-    </span>
+    </bdi>
   );
 }
 

@@ -31,18 +31,18 @@ export const VisitorItem = memo(function VisitorItem({ visitor, avatarColor, cou
       {buildAvatar(avatarColor, Array.from(country)[0] ?? '')}
       <div className={rowStyles.body}>
         <div className={styles.firstLine}>
-          <span className={rowStyles.title}>{visitor.room ?? ''}</span>
+          <bdi className={rowStyles.title}>{visitor.room ?? ''}</bdi>
           <span className={styles.time}>{DateUtil.formatDateStr(visitor.create_date ?? '')}</span>
         </div>
         <div className={styles.tags}>
           {visitorTags(visitor, country).map((t) => (
-            <span
+            <bdi
               key={t.text}
               className={styles.tag}
               style={{ color: argbToCss(t.color), background: argbToCss(t.background) }}
             >
               {t.text}
-            </span>
+            </bdi>
           ))}
         </div>
       </div>
