@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { createPortal, flushSync } from 'react-dom';
+import { flushSync } from 'react-dom';
 import { argbToCss, type Argb } from '../theme/app_theme';
 import { r, sp } from '../utils/screen_utils';
 import { SvgIcon } from './svg_icon';
@@ -92,8 +92,9 @@ function forwardTouchStart(e: TouchEvent, to: Element): void {
 /**
  * A list row with trailing swipe actions, each 80 wide: an icon over a white label. The row is
  * drawn plain; its first touch builds the swipe machinery around it. The content is kept in an
- * element of its own that only moves into the machinery, so the touch that builds it still ends
- * in a tap on the same content, or goes on as the first swipe.
+ * element of its own that only moves into the machinery (a portal would cost every row its own
+ * event listeners), so the touch that builds it still ends in a tap on the same content, or goes
+ * on as the first swipe.
  */
 export function ListSwipeCell(props: {
   actions: SwipeCellAction[];
@@ -104,7 +105,7 @@ export function ListSwipeCell(props: {
   children: ReactNode;
 }) {
   const openCells = useContext(OpenCellsContext);
-  const [content] = useState(() => document.createElement('div'));
+  const content = useRef<HTMLDivElement>(null);
   const cell = useRef<SwipeActionRef>(null);
   const slot = useRef<HTMLDivElement | null>(null);
   const isOpen = useRef(false);
@@ -121,12 +122,6 @@ export function ListSwipeCell(props: {
     if (armed && touch && slot.current) forwardTouchStart(touch, slot.current);
   }, [armed]);
 
-  const frameRef = useCallback(
-    (frame: HTMLDivElement | null) => {
-      if (frame && !content.parentNode) frame.appendChild(content);
-    },
-    [content],
-  );
   // A cell that goes away (its row scrolled out) leaves the list's open cells.
   const cellRef = useCallback(
     (c: SwipeActionRef | null) => {
@@ -135,13 +130,12 @@ export function ListSwipeCell(props: {
     },
     [openCells],
   );
-  const slotRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      slot.current = el;
-      if (el) el.appendChild(content);
-    },
-    [content],
-  );
+  // Only the content's element moves, React's tree does not: the element stays first in the frame
+  // for React, which never moves it or removes it by itself (it goes with the frame).
+  const slotRef = useCallback((el: HTMLDivElement | null) => {
+    slot.current = el;
+    if (el && content.current) el.appendChild(content.current);
+  }, []);
 
   const arm = () => {
     if (armed) return;
@@ -151,7 +145,7 @@ export function ListSwipeCell(props: {
         .then(() => setArmed(true))
         .catch(() => undefined);
   };
-  const fromContent = (e: SyntheticEvent) => content.contains(e.target as Node);
+  const fromContent = (e: SyntheticEvent) => content.current?.contains(e.target as Node) ?? false;
   const onTouchStartCapture = (e: React.TouchEvent) => {
     arm();
     if (!slot.current && fromContent(e)) pendingTouch.current = e.nativeEvent;
@@ -197,7 +191,6 @@ export function ListSwipeCell(props: {
 
   return (
     <div
-      ref={frameRef}
       className={styles.frame}
       data-swipe-cell
       onPointerDownCapture={(e) => {
@@ -209,7 +202,7 @@ export function ListSwipeCell(props: {
       onTouchCancelCapture={onTouchEnd}
       onClickCapture={onClickCapture}
     >
-      {createPortal(props.children, content)}
+      <div ref={content}>{props.children}</div>
       {Machinery && (
         <Machinery
           ref={cellRef}
