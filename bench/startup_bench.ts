@@ -12,6 +12,7 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { startMockService } from '../mock-service/mock_service';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium_path.mjs';
 import { buildApp, gzipKb, neededFiles } from './app_build';
+import { emulateSlowPhone } from './slow_phone';
 import { quantiles } from './store_bench_data';
 
 const RUNS = 3;
@@ -31,15 +32,7 @@ const s = (v: number) => `${(v / 1000).toFixed(2)} s`;
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6e6 / 8) | 0,
-    uploadThroughput: (0.75e6 / 8) | 0,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await emulateSlowPhone(await context.newCDPSession(page));
   // Times (ms since the navigation) at which the consent dialog and the first room row appear.
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};

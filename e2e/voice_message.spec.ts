@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signIn, toast } from './support/app_shell.ts';
 import { chat, openMediaRoom, sent, uploads } from './support/chat_media.ts';
 import { FAKE_MEDIA_LAUNCH } from './support/fake_media.ts';
@@ -94,4 +94,28 @@ test('leaving the conversation while recording leaves no microphone on', async (
   await expect.poll(() => trackStates(page)).not.toContain('live');
   await page.waitForTimeout(500);
   expect(await uploads()).toEqual([]);
+});
+
+test.describe('the voice encoder kept after its first use', () => {
+  // The page's routes see the encoder's requests only without the service worker in between.
+  test.use({ serviceWorkers: 'block' });
+
+  async function holdAndSend(page: Page, count: number) {
+    const finger = await pressBar(page);
+    await expect(indicator(page)).toBeVisible();
+    await page.waitForTimeout(1600);
+    await finger.up();
+    await expect.poll(async () => (await sent('/Audio')).length, { timeout: 15_000 }).toBe(count);
+  }
+
+  test('a later start sends a voice message with the encoder download refused', async ({ page }) => {
+    await holdAndSend(page, 1);
+    await page.route('**/ffmpeg-core*', (route) => route.abort());
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await openMediaRoom(page);
+    await voiceMode(page);
+    await holdAndSend(page, 2);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
 });

@@ -6,7 +6,9 @@ class FakeRecorder implements AudioRecorder {
   running = false;
   starts: string[] = [];
   startDelayMs = 0;
+  prepared = false;
   private level: ((p: { decibels: number | null }) => void) | undefined;
+  prepareEncoder = () => void (this.prepared = true);
   openRecorder = () => Promise.resolve();
   isEncoderSupported = () => Promise.resolve(true);
   setSubscriptionDuration = () => undefined;
@@ -50,6 +52,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('a hold-to-talk press', () => {
+  it('the bar shown in voice mode gets the encoder ready before any press', () => {
+    const { recorder, state } = setUp();
+    expect(recorder.prepared).toBe(false);
+    state.attach();
+    expect(recorder.prepared).toBe(true);
+  });
+
   // Slides are in scaled units; the scale here is 2.
   it.each([
     { name: 'held 3.4 s', holdMs: 3400, moves: [], seconds: 3, toasts: [] as string[] },

@@ -11,6 +11,8 @@ import {
 
 /** What the bar needs of the audio recorder. */
 export interface AudioRecorder {
+  /** Starts loading the encoder, so that the first release does not wait for its download. */
+  prepareEncoder(): void;
   openRecorder(): Promise<void>;
   isEncoderSupported(): Promise<boolean>;
   setSubscriptionDuration(ms: number): void;
@@ -208,9 +210,10 @@ export class VoiceWidgetState {
     this.host = host;
   }
 
-  /** The bar is shown (again). */
+  /** The bar is shown (again): the input bar is in voice mode. */
   attach(): void {
     this.disposed = false;
+    this.deps.recorder.prepareEncoder();
   }
 
   dispose(): void {

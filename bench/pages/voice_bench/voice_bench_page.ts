@@ -114,4 +114,42 @@ async function run(): Promise<VoiceBenchFigures> {
   return { seconds, webCodecsMs, ffmpegColdLoadMs, ffmpegWarmLoadMs, ffmpegMs, idle, recording };
 }
 
-(window as unknown as { runVoiceBench: typeof run }).runVoiceBench = run;
+/** The encoder's load on this page, as the first recording after a start triggers it. */
+async function encoderLoad(): Promise<number> {
+  const t = performance.now();
+  const { loadFfmpeg } = await import('../../../src/platform/media/aac_ffmpeg');
+  await loadFfmpeg();
+  return performance.now() - t;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The first press after a start: the bar enters voice mode, a press 1 s later, held 3 s. */
+export interface FirstPressFigures {
+  /** From entering voice mode to the encoder loaded. */
+  loadMs: number;
+  /** From the release to the encoded file. */
+  waitMs: number;
+}
+
+async function firstPress(): Promise<FirstPressFigures> {
+  const t0 = performance.now();
+  let loadMs = 0;
+  const recorder = new VoiceRecorder();
+  recorder.prepareEncoder();
+  // Shares the load that entering voice mode started.
+  void import('../../../src/platform/media/aac_ffmpeg')
+    .then((m) => m.loadFfmpeg())
+    .then(() => (loadMs = performance.now() - t0));
+  await sleep(1000);
+  await recorder.startRecorder({ toFile: 'voice_bench.aac' });
+  await sleep(3000);
+  const t = performance.now();
+  await recorder.stopRecorder();
+  const waitMs = performance.now() - t;
+  recorder.closeRecorder();
+  while (loadMs === 0) await sleep(10);
+  return { loadMs, waitMs };
+}
+
+Object.assign(window, { runVoiceBench: run, benchEncoderLoad: encoderLoad, benchFirstPress: firstPress });

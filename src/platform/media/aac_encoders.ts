@@ -25,3 +25,12 @@ export function aacEncoder(sampleRate: number): Promise<AacEncoder> {
   chosen.catch(() => (chosen = undefined));
   return chosen;
 }
+
+/**
+ * Starts loading the bundled encoder where this browser has no AAC encoder at the usual rate, so
+ * that it downloads while the agent gets ready to speak.
+ */
+export async function prepareFallbackEncoder(): Promise<void> {
+  if (await webCodecsAacSupported(48_000)) return;
+  await (await import('./aac_ffmpeg')).ffmpegEncoder.prepare();
+}

@@ -1,17 +1,29 @@
 // AAC through ffmpeg.wasm (single thread), for browsers without an AAC encoder of their own. The
-// core and its wasm come from the app's own assets, never from elsewhere.
+// core and its wasm come from the app's own assets, never from elsewhere, and are kept on the device
+// after their first download.
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
 import { AAC_BITRATE, type AacEncoder } from './aac_settings';
+import { keptAssetUrls } from './kept_asset';
 
 let loaded: Promise<FFmpeg> | undefined;
 
 /** Loads the core once; a failed load is tried again next time. */
 export function loadFfmpeg(): Promise<FFmpeg> {
   loaded ??= (async () => {
+    const kept = await keptAssetUrls([coreURL, wasmURL]);
     const ffmpeg = new FFmpeg();
-    await ffmpeg.load({ coreURL, wasmURL });
+    try {
+      await ffmpeg.load({ coreURL: kept.urls[0], wasmURL: kept.urls[1] });
+    } catch (e) {
+      // A copy that does not load is downloaded anew at the next try.
+      ffmpeg.terminate();
+      await kept.forget();
+      throw e;
+    } finally {
+      kept.release();
+    }
     return ffmpeg;
   })();
   loaded.catch(() => (loaded = undefined));

@@ -3,7 +3,7 @@
 // so a recording begun after the finger lifted is ended too. The microphone, the audio graph and
 // the encoder's input are released when a recording stops, when the recorder closes and when the
 // page is closed mid-recording.
-import { aacEncoder, webCodecsAacSupported } from './aac_encoders';
+import { aacEncoder, prepareFallbackEncoder, webCodecsAacSupported } from './aac_encoders';
 import { PcmCapture } from './pcm_capture';
 
 export interface RecorderProgress {
@@ -20,6 +20,11 @@ export class VoiceRecorder {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly onPageHide = () => this.release();
+
+  /** The bar entered voice mode: the encoder loads before the first press needs it. */
+  prepareEncoder(): void {
+    void prepareFallbackEncoder().catch(() => undefined);
+  }
 
   /** Nothing to open in a browser; kept so the bar reads as it does elsewhere. */
   openRecorder(): Promise<void> {
