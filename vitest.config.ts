@@ -33,6 +33,8 @@ export default defineConfig({
           },
           include: ['src/**/*.test.tsx'],
           setupFiles: ['testing/ui/setup_dom.ts'],
+          // The room row's colours are classes: their styles are applied, so tests can read them.
+          css: { include: [/room_tags\.module\.css$/, /chat_list_item\.module\.css$/] },
         },
       },
     ],

@@ -2,15 +2,9 @@ import { memo } from 'react';
 import { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { RoomModel } from '../../../model/room_model';
 import { argbToCss, type Argb } from '../../../theme/app_theme';
-import { r } from '../../../utils/screen_utils';
 import { PREVIEW_TEXT_LIMIT, shownText } from '../../../utils/shown_text';
 import { TimeUtils } from '../../../utils/time_utils';
-import { SvgIcon } from '../../../widget/svg_icon';
-import stateAway from '../../../assets/images/state_away.svg';
-import stateError from '../../../assets/images/state_error.svg';
-import stateOffline from '../../../assets/images/state_offline.svg';
-import stateOnline from '../../../assets/images/state_online.svg';
-import { CHAT_ROW_HEIGHT } from './chat_row_height';
+import { Colours } from '../../../theme/colours';
 import { Chip, RoomTags, roomTagValues, type RoomTagValues } from './room_tags';
 import styles from './chat_list_item.module.css';
 
@@ -47,15 +41,18 @@ export function timeBuilder(room: RoomModel, now: Date): string {
   return TimeUtils.chatTimeFormat(room.lastMessage?.dateTime ?? '', now);
 }
 
-const askHumanColours = [0xfffa8213, 0xffe6f0ff] as const;
-const offlineCircle: Argb = 0xffe8e6eb;
+// The three online avatar colours each have a class; any other colour is set on the circle itself.
+const avatarTints = new Map<Argb, string | undefined>(
+  Colours.avatarOnlineBgColors.map((c, i) => [c, styles[`tint${i}`]]),
+);
 
-const presenceIcons: Record<OnlineStateEnum, { src: string; tint?: Argb }> = {
-  [OnlineStateEnum.online]: { src: stateOnline, tint: 0xff258c60 },
-  [OnlineStateEnum.offline]: { src: stateOffline, tint: 0xff999999 },
-  [OnlineStateEnum.away]: { src: stateAway },
-  [OnlineStateEnum.error]: { src: stateError },
-  [OnlineStateEnum.idle]: { src: stateOffline, tint: 0xff999999 },
+// The presence icon as a class: drawn in its tint (a mask) or as drawn (a picture).
+const presenceIcons: Record<OnlineStateEnum, string | undefined> = {
+  [OnlineStateEnum.online]: styles.online,
+  [OnlineStateEnum.offline]: styles.offline,
+  [OnlineStateEnum.away]: styles.away,
+  [OnlineStateEnum.error]: styles.error,
+  [OnlineStateEnum.idle]: styles.offline,
 };
 
 /** The text of the row as plain values, so that an unchanged row skips drawing it. */
@@ -75,21 +72,15 @@ const Avatar = memo(function Avatar(props: {
   avatarChar: string;
 }) {
   const online = props.onlineState === OnlineStateEnum.online;
-  const icon = presenceIcons[props.onlineState];
+  const tint = online ? avatarTints.get(props.avatarColor) : undefined;
   return (
     <div
-      className={styles.avatar}
-      style={{ background: argbToCss(online ? props.avatarColor : offlineCircle) }}
+      className={`${styles.avatar} ${online ? (tint ?? '') : styles.offlineCircle}`}
+      style={online && tint === undefined ? { background: argbToCss(props.avatarColor) } : undefined}
       data-presence={props.onlineState}
     >
       <span className={styles.avatarChar}>{props.avatarChar}</span>
-      <span className={styles.presence}>
-        {icon.tint === undefined ? (
-          <img src={icon.src} alt="" width={r(11)} height={r(11)} />
-        ) : (
-          <SvgIcon src={icon.src} size={r(11)} color={argbToCss(icon.tint)} />
-        )}
-      </span>
+      <span className={`${styles.presence} ${presenceIcons[props.onlineState]}`} aria-hidden />
     </div>
   );
 });
@@ -111,7 +102,7 @@ const RowBody = memo(function RowBody(v: RowText) {
         />
       </div>
       <div className={styles.lastLine}>
-        {v.asksHuman && <Chip text="转人工" colours={askHumanColours} />}
+        {v.asksHuman && <Chip text="转人工" kind="askHuman" />}
         <bdi className={styles.preview}>{v.preview}</bdi>
         {v.isUnread && <span className={styles.unread} data-testid="unread-dot" />}
       </div>
@@ -128,8 +119,7 @@ export function ChatListItem(props: ChatListItemProps) {
   const room = props.roomModel;
   const country = room.country;
   return (
-    // At least the height the list reserves for a row whose tags take one line.
-    <div className={styles.row} style={{ minHeight: r(CHAT_ROW_HEIGHT) }}>
+    <div className={styles.row}>
       <Avatar
         onlineState={props.onlineState}
         avatarColor={props.avatarColor}

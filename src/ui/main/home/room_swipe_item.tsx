@@ -1,10 +1,18 @@
-import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { OnlineStateEnum } from '../../../enums/online_state_enum';
 import type { ChatMessage } from '../../../model/chat_message';
 import type { RoomModel } from '../../../model/room_model';
-import { argbToCss, type Argb } from '../../../theme/app_theme';
+import type { Argb } from '../../../theme/app_theme';
 import { Colours } from '../../../theme/colours';
-import { sp } from '../../../utils/screen_utils';
 import { ListSwipeCell, type SwipeCellAction, type SwipeCellHandle } from '../../../widget/list_swipe_cell';
 import msgDelete from '../../../assets/images/msg_delete.svg';
 import msgJubao from '../../../assets/images/msg_jubao.svg';
@@ -49,6 +57,7 @@ function sameRow(a: ViewProps, b: ViewProps) {
   );
 }
 
+// The delete action's colour; the cover of a row that goes is drawn in it too (its CSS).
 const DELETE_COLOUR: Argb = 0xfff4404c;
 
 function useRoomList(): RoomList {
@@ -147,8 +156,8 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
   return (
     <div
       ref={box}
-      className={deleting ? `${styles.box} ${styles.deleting}` : styles.box}
-      style={{ transitionDuration: `${DELETE_ANIMATION_MS}ms` }}
+      className={deleting ? styles.deleting : undefined}
+      style={deleting ? ({ '--delete-ms': `${DELETE_ANIMATION_MS}ms` } as CSSProperties) : undefined}
       data-room={room.name}
     >
       <RowContext.Provider value={props}>
@@ -156,9 +165,7 @@ const RoomSwipeItemView = memo(function RoomSwipeItemView(props: ViewProps) {
       </RowContext.Provider>
       {deleting && (
         // While the row goes, its delete action covers the whole cell.
-        <div className={styles.cover} style={{ background: argbToCss(DELETE_COLOUR), fontSize: sp(12) }}>
-          确认删除
-        </div>
+        <div className={styles.cover}>确认删除</div>
       )}
     </div>
   );

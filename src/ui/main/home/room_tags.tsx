@@ -1,31 +1,20 @@
 // The room's four tags (returning or new visitor, AI or human, contact data, country), shared by
 // the room rows and the visitor record page: coloured while the visitor is online, grey otherwise.
 import type { RoomModel } from '../../../model/room_model';
-import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { TimeUtils } from '../../../utils/time_utils';
 import { hasContact } from './room_list_data';
 import rowStyles from '../../../widget/list_row.module.css';
+import styles from './room_tags.module.css';
 
-type TagKind = 'returning' | 'fresh' | 'human' | 'ai' | 'contact' | 'country';
+export type ChipKind = 'returning' | 'fresh' | 'human' | 'ai' | 'contact' | 'country' | 'grey' | 'askHuman';
 
-// [text, background] while the visitor is online; every tag is grey otherwise.
-const tagColours: Record<TagKind, readonly [Argb, Argb]> = {
-  returning: [0xfffa8213, 0xfffff4ef],
-  fresh: [0xff59cdcc, 0xffe1f3f3],
-  human: [0xff4d9c75, 0xffe6f4ee],
-  ai: [0xff4072ff, 0xffe6f0ff],
-  contact: [0xffd43342, 0xfffee6e8],
-  country: [0xff5568dd, 0xffdde2fe],
-};
-const greyTag = [0xff848485, 0xffe8e6eb] as const;
-
-/** A small rounded chip in [text, background] colours. */
-export function Chip(props: { text: string; colours: readonly [Argb, Argb] }) {
+/**
+ * A small rounded chip in the colours of its kind (a class, so a row sets no style of its own);
+ * only a chip whose text may be long (the country) clips it.
+ */
+export function Chip(props: { text: string; kind: ChipKind; mayBeLong?: boolean }) {
   return (
-    <bdi
-      className={rowStyles.tag}
-      style={{ color: argbToCss(props.colours[0]), background: argbToCss(props.colours[1]) }}
-    >
+    <bdi className={`${props.mayBeLong ? rowStyles.tag : rowStyles.chip} ${styles[props.kind]}`}>
       {props.text}
     </bdi>
   );
@@ -52,19 +41,19 @@ export function roomTagValues(room: RoomModel, online: boolean): RoomTagValues {
   };
 }
 
-/** The four tags in their order, as chips. */
+/** The four tags in their order, as chips, coloured while the visitor is online and grey otherwise. */
 export function RoomTags(v: RoomTagValues) {
-  const tag = (kind: TagKind) => (v.online ? tagColours[kind] : greyTag);
+  const tag = (kind: ChipKind): ChipKind => (v.online ? kind : 'grey');
   return (
     <>
       {v.returning ? (
-        <Chip text="回访客" colours={tag('returning')} />
+        <Chip text="回访客" kind={tag('returning')} />
       ) : (
-        <Chip text="新访客" colours={tag('fresh')} />
+        <Chip text="新访客" kind={tag('fresh')} />
       )}
-      {v.human ? <Chip text="人工" colours={tag('human')} /> : <Chip text="AI接待" colours={tag('ai')} />}
-      {v.contact && <Chip text="联系方式" colours={tag('contact')} />}
-      <Chip text={v.country} colours={tag('country')} />
+      {v.human ? <Chip text="人工" kind={tag('human')} /> : <Chip text="AI接待" kind={tag('ai')} />}
+      {v.contact && <Chip text="联系方式" kind={tag('contact')} />}
+      <Chip text={v.country} kind={tag('country')} mayBeLong />
     </>
   );
 }

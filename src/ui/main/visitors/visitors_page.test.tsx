@@ -25,7 +25,7 @@ describe('VisitorsPage', () => {
   it('lists the online rooms; the avatar colours cycle by row position', () => {
     t.setRooms(['a', 'b', 'c', 'd', 'off'].map((n) => room(n, { online: n !== 'off', country: '中国' })));
     expect(t.shownRooms()).toEqual(['a', 'b', 'c', 'd']);
-    const colour = (n: string) => (t.row(n).querySelector('[data-presence]') as HTMLElement).style.background;
+    const colour = (n: string) => getComputedStyle(t.row(n).querySelector('[data-presence]')!).background;
     expect(colour('d')).toBe(colour('a'));
     expect(new Set(['a', 'b', 'c'].map(colour)).size).toBe(3);
   });
