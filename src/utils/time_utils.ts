@@ -9,15 +9,16 @@ const hourMinute = (t: Date) =>
 export class TimeUtils {
   /**
    * The relative time of a row or a message header, seen at `now` (the session clock).
-   * `deviceNow` is the device's current time, which decides "today".
+   * `deviceNow` is the device's current time, which decides "today". The time may come parsed
+   * already (`DateUtil.getDateTime`), by a caller that keeps it.
    */
   static chatTimeFormat(
-    text: string | undefined | null,
+    text: string | Date | undefined | null,
     now: Date | number,
     deviceNow: number = Date.now(),
   ): string {
     if (!text) return '';
-    const t = DateUtil.getDateTime(text);
+    const t = typeof text === 'string' ? DateUtil.getDateTime(text) : text;
     if (!t) return '';
     const n = new Date(now);
     if (t.getFullYear() !== n.getFullYear())
@@ -30,9 +31,12 @@ export class TimeUtils {
     return `${t.getMonth() + 1}月${TimeUtils.numberFormat(t.getDate())}日 ${hourMinute(t)}`;
   }
 
-  /** True when the device's time is later than the text's time plus a day; false when it does not parse. */
-  static nowTimeIsAfter(text: string, deviceNow: number = Date.now()): boolean {
-    const t = DateUtil.getDateTime(text);
+  /**
+   * True when the device's time is later than the text's time plus a day; false when it does not
+   * parse (or, given parsed, is none).
+   */
+  static nowTimeIsAfter(text: string | Date | undefined, deviceNow: number = Date.now()): boolean {
+    const t = typeof text === 'string' ? DateUtil.getDateTime(text) : text;
     return t !== undefined && deviceNow > t.getTime() + DAY_MS;
   }
 

@@ -80,14 +80,24 @@ export function stableOrder(
   return out;
 }
 
-const indexOf = (el: Element) => Number((el as HTMLElement).dataset['index']);
+// The attribute, not `dataset`: this runs after every commit of the list, for every row.
+const indexOf = (el: Element) => Number(el.getAttribute('data-index'));
+
+/** Whether the container's rows stand in `data-index` order (the usual case: nothing to move). */
+function inIndexOrder(container: Element): boolean {
+  let last = -Infinity;
+  for (let el = container.firstElementChild; el; el = el.nextElementSibling) {
+    const i = indexOf(el);
+    if (i < last) return false;
+    last = i;
+  }
+  return true;
+}
 
 /** Orders the container's rows by their `data-index`, moving only the rows that are out of place. */
 export function placeInIndexOrder(container: Element): void {
+  if (inIndexOrder(container)) return;
   const rows = [...container.children];
-  let sorted = true;
-  for (let i = 1; i < rows.length && sorted; i++) sorted = indexOf(rows[i - 1]!) <= indexOf(rows[i]!);
-  if (sorted) return;
   const position = new Map(rows.map((el, i) => [el, i]));
   const wanted = [...rows].sort((a, b) => indexOf(a) - indexOf(b));
   const stay = longestIncreasing(wanted.map((el) => position.get(el)!));

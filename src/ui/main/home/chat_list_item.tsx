@@ -5,6 +5,7 @@ import { argbToCss, type Argb } from '../../../theme/app_theme';
 import { PREVIEW_TEXT_LIMIT, shownText } from '../../../utils/shown_text';
 import { TimeUtils } from '../../../utils/time_utils';
 import { Colours } from '../../../theme/colours';
+import { roomTimes } from './room_times';
 import { Chip, RoomTags, roomTagValues, type RoomTagValues } from './room_tags';
 import styles from './chat_list_item.module.css';
 
@@ -38,7 +39,7 @@ export function getLastMessage(room: RoomModel): string {
 
 /** The time text of a room row; the legacy row uses the same. */
 export function timeBuilder(room: RoomModel, now: Date): string {
-  return TimeUtils.chatTimeFormat(room.lastMessage?.dateTime ?? '', now);
+  return TimeUtils.chatTimeFormat(roomTimes(room).lastAt, now);
 }
 
 // The three online avatar colours each have a class; any other colour is set on the circle itself.

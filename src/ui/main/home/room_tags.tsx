@@ -3,6 +3,7 @@
 import type { RoomModel } from '../../../model/room_model';
 import { TimeUtils } from '../../../utils/time_utils';
 import { hasContact } from './room_list_data';
+import { roomTimes } from './room_times';
 import rowStyles from '../../../widget/list_row.module.css';
 import styles from './room_tags.module.css';
 
@@ -34,7 +35,7 @@ export interface RoomTagValues {
 export function roomTagValues(room: RoomModel, online: boolean): RoomTagValues {
   return {
     online,
-    returning: TimeUtils.nowTimeIsAfter(room.createTime),
+    returning: TimeUtils.nowTimeIsAfter(roomTimes(room).createdAt),
     human: room.aiState === 3,
     contact: hasContact(room),
     country: room.country ?? '未知',
