@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '../platform/history_port';
 import { showDialog } from './dialog_routes';
 import { AppNavigator, AppRoute } from './navigator';
@@ -69,5 +69,33 @@ describe('NavigatorView with the browser history', () => {
     back();
     await expect(route!.popped).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('a dialog')).toBeNull());
+  });
+});
+
+function Broken(): never {
+  throw new Error('a screen that cannot draw');
+}
+
+describe('a screen that fails to draw', () => {
+  it('shows the fault in its route alone, and going back from it leaves the page below as it was', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = mount(<Counter label="home" />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      nav.push(new AppRoute({ builder: () => <Broken /> }));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('the only route offers to load the app again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mount(<Broken />);
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 });

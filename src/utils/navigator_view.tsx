@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
+import { ErrorBoundary } from '../widget/error_boundary';
+import { NoticeScreen } from '../widget/notice_screen';
 import { appNavigator, type AppNavigator, type AppRoute, type WillPopCallback } from './navigator';
 import styles from './navigator_view.module.css';
 
@@ -33,6 +35,28 @@ export function useWillPop(onWillPop: WillPopCallback): void {
   }, [route]);
 }
 
+/** The route's content, built inside its boundary, so that a builder that throws is caught too. */
+function RouteContent(props: { route: AppRoute }) {
+  return <>{props.route.content}</>;
+}
+
+/**
+ * What a route shows in place of a screen that failed to draw: the routes around it stay, and the
+ * agent goes back from it (the only route, which has nothing below it, loads the app again).
+ */
+function RouteFault(props: { route: AppRoute; nav: AppNavigator }) {
+  const { route, nav } = props;
+  const alone = nav.routes.length < 2;
+  return (
+    <NoticeScreen
+      role="alert"
+      text="页面出错了"
+      action={alone ? '重新加载' : '返回'}
+      onAction={() => (alone ? window.location.reload() : nav.removeRoute(route))}
+    />
+  );
+}
+
 /** Draws the stack: every route stays mounted; pages under the top page are hidden. */
 export function NavigatorView(props: { navigator?: AppNavigator }) {
   const nav = useNotifier(props.navigator ?? appNavigator);
@@ -56,7 +80,11 @@ export function NavigatorView(props: { navigator?: AppNavigator }) {
               inert={inert || undefined}
               data-route={route.settings.name}
             >
-              <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                <ErrorBoundary part="a screen" fallback={() => <RouteFault route={route} nav={nav} />}>
+                  <RouteContent route={route} />
+                </ErrorBoundary>
+              </RouteContext.Provider>
             </div>
           );
         })}

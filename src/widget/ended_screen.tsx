@@ -1,14 +1,14 @@
-import styles from './ended_screen.module.css';
+import { NoticeScreen } from './notice_screen';
 
 /** Shown when the app has ended but the browser kept its window open. */
 export function EndedScreen() {
   return (
-    <div className={styles.screen} role="main">
-      <div className={styles.title}>禾岚客服</div>
-      <div className={styles.text}>应用已退出</div>
-      <button type="button" className={styles.button} onClick={() => window.location.reload()}>
-        重新打开
-      </button>
-    </div>
+    <NoticeScreen
+      role="main"
+      title="禾岚客服"
+      text="应用已退出"
+      action="重新打开"
+      onAction={() => window.location.reload()}
+    />
   );
 }

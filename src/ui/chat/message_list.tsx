@@ -4,6 +4,7 @@ import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../model/chat_message';
 import { r } from '../../utils/screen_utils';
+import { ErrorBoundary } from '../../widget/error_boundary';
 import styles from './chat_page.module.css';
 
 export interface MessageListHandle {
@@ -40,6 +41,15 @@ function hideKeyboard(): void {
   }
 }
 
+/** What a row that fails to draw shows: its message's text, plain; the rows around it stay. */
+function FailedRow(props: { message: ChatMessage }) {
+  return (
+    <div className={styles.failedRow} data-msg-id={props.message.msgId} data-testid="failed-row">
+      {props.message.message ?? ''}
+    </div>
+  );
+}
+
 export const MessageList = forwardRef<MessageListHandle, Props>(function MessageList(props, ref) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   useImperativeHandle(ref, () => ({
@@ -59,7 +69,11 @@ export const MessageList = forwardRef<MessageListHandle, Props>(function Message
         atBottomThreshold={48}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_, m) => keyOf(m)}
-        itemContent={(index, m) => renderRow(m, index)}
+        itemContent={(index, m) => (
+          <ErrorBoundary part="a message row" resetKey={m.message} fallback={() => <FailedRow message={m} />}>
+            {renderRow(m, index)}
+          </ErrorBoundary>
+        )}
         components={{ Footer: BottomSpace }}
       />
     </div>
