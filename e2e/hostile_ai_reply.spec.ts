@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './support/app_shell.ts';
 import { control } from './support/mock_service_setup.ts';
+import { shownText } from '../src/utils/shown_text';
 
 const ROOM = 'r_sh_1002';
 const chat = (page: Page) => page.locator('[data-route="ChatPage"]');
@@ -23,12 +24,12 @@ test('an AI reply nested 5,000 deep shows as text and the page goes on, also aft
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openRoom(page);
-  const deep = `${'> '.repeat(5000)}深层回复`;
+  const deep = `深层回复\n${'> '.repeat(5000)}x`;
   await control('ai/reply', { room: ROOM, text: deep, stepMs: 0 });
 
   const reply = row(page, '深层回复');
   await expect(reply).toBeVisible();
-  await expect(reply.getByTestId('ai-bubble')).toHaveText(deep, { useInnerText: false });
+  await expect(reply.getByTestId('ai-bubble')).toHaveText(shownText(deep), { useInnerText: false });
   await expect(reply.locator('blockquote')).toHaveCount(0);
 
   // The page stays usable: the next message shows, the page goes back to the list.
@@ -39,6 +40,8 @@ test('an AI reply nested 5,000 deep shows as text and the page goes on, also aft
   await expect(page.getByRole('tablist')).toBeVisible();
   await openRoom(page);
   await expect(row(page, '下一条消息')).toBeVisible();
-  await expect(row(page, '深层回复').getByTestId('ai-bubble')).toHaveText(deep, { useInnerText: false });
+  await expect(row(page, '深层回复').getByTestId('ai-bubble')).toHaveText(shownText(deep), {
+    useInnerText: false,
+  });
   expect(errors).toEqual([]);
 });

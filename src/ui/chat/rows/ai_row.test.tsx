@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../../model/chat_message';
+import { shownText } from '../../../utils/shown_text';
 import { MessageBody } from './message_row';
 import type { RowBodyProps } from './row_body';
 
@@ -44,7 +45,7 @@ describe('an AI reply too deep or too long for Markdown', () => {
     await new Promise((r) => setTimeout(r, 500));
     const bubble = screen.getByTestId('ai-bubble');
     expect(bubble.querySelector('blockquote, li, strong')).toBeNull();
-    expect(bubble.textContent).toBe(text);
+    expect(bubble.textContent).toBe(shownText(text));
   });
 
   it('an ordinary reply is still Markdown', async () => {
