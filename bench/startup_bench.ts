@@ -2,7 +2,8 @@
 // network 150 ms / 1.6 Mbit/s) against the stand-in service, each beside a static page of the same
 // server in the same run; and the JavaScript (gzip) each first screen needs. Goals: consent dialog
 // under 2.0 s; a login tap to the drawn list about 1.05 s or less; a stored login to the drawn list
-// under 1.5 s plus the splash's 500 ms; consent or login page at most 120 KB, the list at most 170 KB.
+// under 1.5 s plus the splash's 500 ms; JavaScript in gzip: consent at most 115 KB, login page at most
+// 120 KB, the signed-in list at most 160 KB.
 // Prints, never asserts.
 import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -72,13 +73,13 @@ export async function run(): Promise<void> {
   try {
     const kb = (modules: string[]) => gzipKb(dir, neededFiles(manifest, modules));
     console.log('JavaScript needed (gzip), from the production build:');
-    console.log(`  the splash and consent dialog:       ${kb([]).toFixed(1)} KB (goal at most 120 KB)`);
-    console.log(
-      `  the login page:                      ${kb(SCREENS.login).toFixed(1)} KB (goal at most 120 KB)`,
-    );
-    console.log(
-      `  the signed-in conversation list:     ${kb(SCREENS.list).toFixed(1)} KB (goal at most 170 KB)`,
-    );
+    const budget = (label: string, modules: string[], most: number) => {
+      const v = kb(modules);
+      console.log(`  ${label.padEnd(36)} ${v.toFixed(1)} KB, budget ${most} KB${v > most ? ' (over)' : ''}`);
+    };
+    budget('the splash and consent dialog:', [], 115);
+    budget('the login page:', SCREENS.login, 120);
+    budget('the signed-in conversation list:', SCREENS.list, 160);
 
     const staticPage: number[] = [];
     const consent: number[] = [];
