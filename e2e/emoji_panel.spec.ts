@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundleForPage } from './support/page_bundle';
+import { bundleForPage, runBundle } from './support/page_bundle';
 import { touchDrag } from './support/touch';
 
 type Entry = typeof import('./support/emoji_panel_entry');
@@ -13,7 +13,7 @@ async function openPanel(page: Page): Promise<void> {
     production: true,
   });
   await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: js });
+  await runBundle(page, js);
   await page.evaluate(() => {
     const w = window as unknown as { emojiPanelUnderTest: Entry; panelLog: unknown };
     w.panelLog = w.emojiPanelUnderTest.mountEmojiPanel();

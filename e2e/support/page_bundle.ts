@@ -66,6 +66,14 @@ export function bundleForPage(
   return bundle;
 }
 
+/**
+ * Runs a bundle in the page through the browser's devtools protocol, which the page's script policy does
+ * not govern (that policy refuses inline scripts, as it should).
+ */
+export async function runBundle(page: Page, js: string): Promise<void> {
+  await page.evaluate(`${js}\n;undefined`);
+}
+
 export async function injectBundle(page: Page, entry: string, globalName: string): Promise<void> {
-  await page.addScriptTag({ content: (await bundleForPage(entry, globalName)).js });
+  await runBundle(page, (await bundleForPage(entry, globalName)).js);
 }
