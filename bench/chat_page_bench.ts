@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, gzipKb, neededFiles } from './app_build';
 import { runPageBench } from './page_runner';
-import type { ChatBenchFigures } from './pages/chat_page_bench_page';
+import type { ChatBenchFigures, FlingRun } from './pages/chat_page_bench_page';
 import { quantiles } from './store_bench_data';
 
 const entry = fileURLToPath(new URL('./pages/chat_page_bench_page.tsx', import.meta.url));
@@ -36,18 +36,22 @@ export async function run(): Promise<void> {
   console.log(
     `  baseline, dispatch with no page:         median ${ms(dispatch.median)}, p95 ${ms(dispatch.p95)} (${(incoming.median / dispatch.median).toFixed(1)}x)`,
   );
+  const median = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)] ?? 0;
   for (const sc of f.scrolls) {
-    const idle = quantiles(sc.idleFrames);
-    const late = (frames: number[]) => frames.filter((d) => d > idle.median * 1.5).length;
-    const goal = sc.rate <= 4 ? 'no more late frames than the idle page' : 'late frames within the plain rows + 5';
-    const line = (what: string, frames: number[], taskMs: number) =>
+    const idleMedian = median(sc.idle.flatMap((r) => r.frames));
+    const late = (r: FlingRun) => r.frames.filter((d) => d > idleMedian * 1.5).length;
+    const goal =
+      sc.rate <= 4 ? 'no more late frames than the idle page' : 'late frames within the plain rows + 5';
+    const line = (what: string, runs: FlingRun[]) => {
+      const lates = runs.map(late);
       console.log(
-        `    ${what} frame mean ${ms(mean(frames))}, p95 ${ms(quantiles(frames).p95)}, late frames ${late(frames)} of ${frames.length}, main thread ${ms(taskMs)} a frame`,
+        `    ${what} late frames ${lates.join(', ')} of ${runs[0]?.frames.length ?? 0} (median ${median(lates)}), frame mean ${ms(mean(runs.flatMap((r) => r.frames)))}, main thread ${ms(median(runs.map((r) => r.taskMs)))} a frame`,
       );
-    console.log(`  with the CPU slowed ${sc.rate}x; goal: ${goal}:`);
-    line('scrolling up 250 px a frame: ', sc.frames, sc.taskMs);
-    line('the plain rows, the same way:', sc.plainFrames, sc.plainTaskMs);
-    line('baseline, the idle page:     ', sc.idleFrames, sc.idleTaskMs);
+    };
+    console.log(`  with the CPU slowed ${sc.rate}x, ${sc.page.length} rounds; goal: ${goal}:`);
+    line('scrolling up 250 px a frame: ', sc.page);
+    line('the plain rows, the same way:', sc.plain);
+    line('baseline, the idle page:     ', sc.idle);
   }
   const outDir = mkdtempSync(join(tmpdir(), 'chat-bench-build-'));
   try {

@@ -1,6 +1,7 @@
 // In-page part of the ChatPage benchmark: a room of 10,000 messages in a real session, the page
 // mounted with the production React build, one incoming message at a time, and the same list of
 // plain rows as the baseline of the first render.
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
@@ -21,21 +22,29 @@ export interface ChatBenchFigures {
   incoming: number[];
   /** The same messages with no page open. */
   dispatchOnly: number[];
-  /** Flung up through the history at each CPU slowdown, beside the plain rows and the idle page. */
+  /**
+   * Flung up through the history at each CPU slowdown, beside the plain rows and the idle page: each
+   * list mounted anew at the newest message, in rounds that alternate the two, so a change in the
+   * machine's load meets both alike.
+   */
   scrolls: ScrollFigures[];
+}
+
+export interface FlingRun {
+  frames: number[];
+  /** The main thread's busy time per frame. */
+  taskMs: number;
 }
 
 export interface ScrollFigures {
   rate: number;
-  frames: number[];
-  taskMs: number;
+  page: FlingRun[];
   /** The plain rows scrolled the same way. */
-  plainFrames: number[];
-  plainTaskMs: number;
-  idleFrames: number[];
-  idleTaskMs: number;
+  plain: FlingRun[];
+  idle: FlingRun[];
 }
 
+const ROUNDS = 5;
 const RATES = [4, 6];
 
 const MESSAGES = 10_000;
@@ -69,8 +78,12 @@ async function firstRows(host: HTMLElement, selector: string, render: () => void
 }
 
 /** 240 frames scrolling up 250 px each. */
+const timed = async (count: number, step: () => void): Promise<FlingRun> => {
+  const { frames, taskMsPerFrame } = await framesWithTaskTime(count, step);
+  return { frames, taskMs: taskMsPerFrame };
+};
 const fling = (scroller: HTMLElement) =>
-  framesWithTaskTime(240, () => {
+  timed(240, () => {
     scroller.scrollTop -= 250;
   });
 
@@ -89,35 +102,25 @@ async function run(): Promise<ChatBenchFigures> {
   const host = document.getElementById('root')!;
 
   // Baseline: the same messages in the same list, each row its bare text.
-  const plain = createRoot(host);
-  const plainFirstRenderMs = await firstRows(host, '[data-plain]', () =>
-    plain.render(
-      <Virtuoso
-        style={{ flex: 1 }}
-        data={messages}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        itemContent={(_, m) => <div data-plain>{m.message}</div>}
-      />,
-    ),
+  const plainList = () => (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={messages}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      itemContent={(_, m) => <div data-plain>{m.message}</div>}
+    />
   );
-  const plainScroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-  const plainScrolls = [];
-  for (const rate of RATES) {
-    await slowCpu(rate);
-    plainScrolls.push(await fling(plainScroller));
-    await slowCpu(false);
-  }
-  plain.unmount();
-
-  const root = createRoot(host);
   const room = s.model.allRooms[0]!;
-  const firstRenderMs = await firstRows(host, '[data-msg-id]', () =>
-    root.render(
-      <AppModels dataModel={s.model}>
-        <ChatPage roomModel={room} onlineState={OnlineStateEnum.online} isVisitor={false} index={0} />
-      </AppModels>,
-    ),
+  const chatPage = () => (
+    <AppModels dataModel={s.model}>
+      <ChatPage roomModel={room} onlineState={OnlineStateEnum.online} isVisitor={false} index={0} />
+    </AppModels>
   );
+  let root = createRoot(host);
+  const plainFirstRenderMs = await firstRows(host, '[data-plain]', () => root.render(plainList()));
+  root.unmount();
+  root = createRoot(host);
+  const firstRenderMs = await firstRows(host, '[data-msg-id]', () => root.render(chatPage()));
   const shownRows = host.querySelectorAll('[data-msg-id]').length;
 
   let seq = MESSAGES;
@@ -145,25 +148,27 @@ async function run(): Promise<ChatBenchFigures> {
     if (i >= 10) incoming.push(d);
   }
 
-  const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
-  const scrolls: ScrollFigures[] = [];
-  for (const [i, rate] of RATES.entries()) {
-    await slowCpu(rate);
-    const idle = await framesWithTaskTime(120, () => undefined);
-    const page = await fling(scroller);
-    await slowCpu(false);
-    const plainRun = plainScrolls[i]!;
-    scrolls.push({
-      rate,
-      frames: page.frames,
-      taskMs: page.taskMsPerFrame,
-      plainFrames: plainRun.frames,
-      plainTaskMs: plainRun.taskMsPerFrame,
-      idleFrames: idle.frames,
-      idleTaskMs: idle.taskMsPerFrame,
-    });
-  }
   root.unmount();
+
+  const scrolls: ScrollFigures[] = RATES.map((rate) => ({ rate, page: [], plain: [], idle: [] }));
+  /** Mounts the list at its newest row, flings it at the rate (with the idle page first), unmounts it. */
+  const measure = async (list: () => ReactNode, selector: string, rate: number, idle?: FlingRun[]) => {
+    const r = createRoot(host);
+    await firstRows(host, selector, () => r.render(list()));
+    const scroller = host.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    await slowCpu(rate);
+    if (idle) idle.push(await timed(120, () => undefined));
+    const run = await fling(scroller);
+    await slowCpu(false);
+    r.unmount();
+    return run;
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const sc of scrolls) {
+      sc.plain.push(await measure(plainList, '[data-plain]', sc.rate));
+      sc.page.push(await measure(chatPage, '[data-msg-id]', sc.rate, sc.idle));
+    }
+  }
 
   const dispatchOnly: number[] = [];
   for (let i = 0; i < INCOMING; i++) {
