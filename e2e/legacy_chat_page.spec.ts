@@ -54,6 +54,12 @@ test('a first-generation room opens with its history under its description, with
   await expect(row(page, '我想了解一下价格')).toBeVisible();
   await expect(row(page, '营业的，请问有什么可以帮您？')).toHaveAttribute('data-side', 'mine');
   await expect(row(page, '我想了解一下价格')).toHaveAttribute('data-side', 'theirs');
+  // Each row keeps its gap of at least 16 above its line.
+  for (const text of ['我想了解一下价格', '营业的，请问有什么可以帮您？']) {
+    const rowTop = (await row(page, text).boundingBox())!.y;
+    const bubbleTop = (await row(page, text).getByText(text).boundingBox())!.y;
+    expect(bubbleTop - rowTop).toBeGreaterThanOrEqual(16);
+  }
   expect((await requests('/ChatLogAll')).map((r) => r.params['room'])).toEqual([ROOM]);
   await expect(chat(page).getByRole('button', { name: '接入会话' })).toHaveCount(0);
   await expect(chat(page).getByTestId('input-bar')).toBeVisible();
