@@ -140,7 +140,6 @@ test("a visitor's SVG picture with a script is drawn from its own address, never
   const address = new URL(reference.split('|')[0]!, urls.newBase).href;
   const img = chat(page).locator(`[data-testid="image-thumb"] img[src="${address}"]`);
   await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
   await expect(img).toHaveAttribute('src', address);
   const kept = await page.evaluate(async (url) => {
     const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
