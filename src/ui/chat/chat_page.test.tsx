@@ -170,6 +170,26 @@ describe('the input bar', () => {
     expect(screen.getByTestId('emoji-panel').hidden).toBe(true);
   });
 
+  it('a key typed right after a pick stays where it went: the pick moves the caret once, at once', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      await mount('r1');
+      fireEvent.click(screen.getByRole('button', { name: '表情' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'pick' }));
+      const picked = '👨‍👩‍👧';
+      expect(field().selectionStart).toBe(picked.length);
+      // Typed before the next frame: the caret stays behind what was typed.
+      fireEvent.change(field(), { target: { value: `${picked}ab` } });
+      field().setSelectionRange(picked.length + 2, picked.length + 2);
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect([field().selectionStart, field().selectionEnd]).toEqual([picked.length + 2, picked.length + 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"结束会话" closes the panel and hands the room back; the bar stays until the room says so', async () => {
     const m = await mount('r1');
     fireEvent.click(screen.getByRole('button', { name: '更多功能' }));

@@ -1,6 +1,6 @@
 // The lower half of the conversation page while the agent serves the room: the input bar with
 // its text field or hold-to-talk bar, the "+" panel and the emoji panel.
-import { lazy, Suspense, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { RoomModel } from '../../../model/room_model';
 import { r, sp } from '../../../utils/screen_utils';
 import { SnackBarUtils } from '../../../utils/snack_bar_utils';
@@ -51,15 +51,16 @@ export function ChatInputArea(p: ChatInputAreaProps) {
   const [isKeyboardMode, setKeyboardMode] = useState(true);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  const caret = useRef<number | null>(null);
+  // Where a panel edit leaves the caret. It is placed once, in the commit that shows the edited
+  // text: a later frame would move the caret (or collapse a selection) the agent has made since.
+  const [caretAt, setCaretAt] = useState<{ at: number } | null>(null);
+  useLayoutEffect(() => {
+    if (caretAt) field.current?.setSelectionRange(caretAt.at, caretAt.at);
+  }, [caretAt]);
 
   const setTextAndCaret = (next: string, at: number) => {
     setText(next);
-    caret.current = at;
-    requestAnimationFrame(() => {
-      const el = field.current;
-      if (el && caret.current !== null) el.setSelectionRange(caret.current, caret.current);
-    });
+    setCaretAt({ at });
   };
 
   const _sendTextMessage = () => {
