@@ -18,6 +18,8 @@ export interface ChatListItemProps {
   avatarColor: Argb;
   /** The session clock (`DataModel.now`); the row's time text is relative to it. */
   now: Date;
+  /** A tap on the row; a row without it is not tappable. */
+  onTap?: () => void;
 }
 
 const previews: Record<string, string | undefined> = {
@@ -88,11 +90,10 @@ const Avatar = memo(function Avatar(props: {
 
 const RowBody = memo(function RowBody(v: RowText) {
   return (
+    // A grid of three lines: title and time, the tags, then chip, preview and dot.
     <div className={styles.body}>
-      <div className={styles.firstLine}>
-        <bdi className={styles.title}>{v.title}</bdi>
-        <span className={styles.time}>{v.time}</span>
-      </div>
+      <bdi className={styles.title}>{v.title}</bdi>
+      <span className={styles.time}>{v.time}</span>
       <div className={styles.tags}>
         <RoomTags
           online={v.online}
@@ -120,7 +121,7 @@ export function ChatListItem(props: ChatListItemProps) {
   const room = props.roomModel;
   const country = room.country;
   return (
-    <div className={styles.row}>
+    <div className={props.onTap ? `${styles.row} ${styles.tappable}` : styles.row} onClick={props.onTap}>
       <Avatar
         onlineState={props.onlineState}
         avatarColor={props.avatarColor}

@@ -82,15 +82,14 @@ function RowContent() {
     actions.openChat({ roomModel: room, onlineState, isVisitor: false, index });
   };
   return (
-    <div className={styles.content} onClick={onTap}>
-      <ChatListItem
-        roomModel={room}
-        onlineState={onlineState}
-        isUnread={isUnread}
-        avatarColor={Colours.avatarBgColor(index)}
-        now={props.now}
-      />
-    </div>
+    <ChatListItem
+      roomModel={room}
+      onlineState={onlineState}
+      isUnread={isUnread}
+      avatarColor={Colours.avatarBgColor(index)}
+      now={props.now}
+      onTap={onTap}
+    />
   );
 }
 
