@@ -6,7 +6,6 @@ import { initLocalStore, THEME_BOX_KEY } from './data/database/local_store';
 import { AppModels, setDataModelFactory } from './hooks/use_data_model';
 import { installAntdRender } from './platform/antd_render';
 import { boxStore } from './platform/box_store/box_store_instance';
-import { installMouseDragScroll } from './platform/mouse_drag_scroll';
 import { registerAppWorker, takeUpdatedMark } from './platform/app_worker/app_worker';
 import { setThemeBox, themeBox } from './theme/theme_box';
 import { SnackBarUtils } from './utils/snack_bar_utils';
@@ -20,7 +19,8 @@ async function main(): Promise<void> {
   installAntdRender();
   // A page about to load again under a new version leaves the news to that load.
   const reloading = registerAppWorker();
-  installMouseDragScroll();
+  // Only a mouse needs it, and not for the first paint: a chunk of its own.
+  void import('./platform/mouse_drag_scroll').then((m) => m.installMouseDragScroll());
   setDataModelFactory(() => new DataModel({ store: DataBase._i }));
   // A failure here is logged inside; the app starts light and the store's users fail on their own.
   await initLocalStore();
