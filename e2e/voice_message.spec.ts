@@ -110,7 +110,7 @@ test.describe('the voice encoder kept after its first use', () => {
 
   test('a later start sends a voice message with the encoder download refused', async ({ page }) => {
     await holdAndSend(page, 1);
-    await page.route('**/ffmpeg-core*', (route) => route.abort());
+    await page.route('**/ffmpeg-core*.wasm', (route) => route.abort());
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible();
     await openMediaRoom(page);

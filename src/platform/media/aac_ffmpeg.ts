@@ -1,6 +1,6 @@
 // AAC through ffmpeg.wasm (single thread), for browsers without an AAC encoder of their own. The
-// core and its wasm come from the app's own assets, never from elsewhere, and are kept on the device
-// after their first download.
+// core and its wasm come from the app's own assets, never from elsewhere; the wasm is kept on the
+// device after its first download.
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
@@ -12,10 +12,12 @@ let loaded: Promise<FFmpeg> | undefined;
 /** Loads the core once; a failed load is tried again next time. */
 export function loadFfmpeg(): Promise<FFmpeg> {
   loaded ??= (async () => {
-    const kept = await keptAssetUrls([coreURL, wasmURL]);
+    // Only the wasm (all but 0.1 MB of it) is kept: the core's script still comes from the app's own
+    // address, so the encoder's worker never runs a script from an object URL.
+    const kept = await keptAssetUrls([wasmURL]);
     const ffmpeg = new FFmpeg();
     try {
-      await ffmpeg.load({ coreURL: kept.urls[0], wasmURL: kept.urls[1] });
+      await ffmpeg.load({ coreURL, wasmURL: kept.urls[0] });
     } catch (e) {
       // A copy that does not load is downloaded anew at the next try.
       ffmpeg.terminate();
