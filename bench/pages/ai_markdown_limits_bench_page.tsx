@@ -85,7 +85,7 @@ function timed(draw: (host: HTMLDivElement) => () => void): number {
 function markdownOnce(text: string): number {
   return timed((host) => {
     const root = createRoot(host);
-    flushSync(() => root.render(<AiMarkdown text={text} actions={actions} mediaBase="" />));
+    flushSync(() => root.render(<AiMarkdown text={text} actions={actions} />));
     return () => root.unmount();
   });
 }

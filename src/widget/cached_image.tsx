@@ -2,7 +2,14 @@
 // its bytes, later draws (also after a reload) take them from the cache. Where the browser lacks what
 // the cache needs, the address is not one the page may fetch, or the picture is no raster image, it
 // loads from its own address as a plain image.
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useState,
+  type CSSProperties,
+  type HTMLAttributeReferrerPolicy,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { api_address } from '../net/api_address';
 import { serviceOrigins } from '../net/content_policy';
 import { imageCacheUsable } from '../platform/image_cache/image_cache_support';
@@ -18,6 +25,8 @@ export interface CachedImageProps {
   error?: ReactNode;
   imgRef?: Ref<HTMLImageElement>;
   onLoad?: (img: HTMLImageElement) => void;
+  /** The referrer the image's own request sends when it loads from its address. */
+  referrerPolicy?: HTMLAttributeReferrerPolicy;
 }
 
 type Shown = { url: string; src: string } | { url: string; failed: true };
@@ -41,7 +50,7 @@ function mayFetch(url: string): boolean {
 }
 
 export function CachedImage(props: CachedImageProps) {
-  const { url, imgRef, style, placeholder, error, className, alt, onLoad } = props;
+  const { url, imgRef, style, placeholder, error, className, alt, onLoad, referrerPolicy } = props;
   const web = isWebUrl(url);
   const cached = web && imageCacheUsable() && mayFetch(url);
   const [shown, setShown] = useState<Shown | undefined>(undefined);
@@ -85,6 +94,7 @@ export function CachedImage(props: CachedImageProps) {
           alt={alt ?? ''}
           className={className}
           draggable={false}
+          referrerPolicy={referrerPolicy}
           style={loaded ? style : { ...style, position: 'absolute', opacity: 0 }}
           onLoad={(e) => {
             setLoadedSrc(src);

@@ -276,17 +276,20 @@ describe('taps and the long press', () => {
 
   it('the second of three images in an AI reply opens the gallery at its second page', async () => {
     const own = `${base}upload/1.png`;
-    const text = `![a](${own}) 文字 ![b](https://img.example/2.png)\n\n![c](https://img.example/3.png)`;
+    const text = `![a](${own}) 文字 ![b](https://img.example/2.png)\n\n![c](http://cdn.example/3.png) ![d](data:image/png;base64,AA==)`;
     const { actions } = renderRow(msg({ message: text, isAIMsg: true }));
-    await screen.findAllByTestId('image-link');
-    // the service's own image is drawn; another host's waits for a tap
-    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain(own);
-    expect(document.querySelector('img[src*="img.example"]')).toBeNull();
-    const links = screen.getAllByTestId('image-link');
-    expect(links.map((l) => l.textContent)).toEqual(['[图片] b', '[图片] c']);
-    fireEvent.click(links[0]!);
+    await screen.findByAltText('b');
+    // every web image is drawn, whatever its host, and sends no referrer; another scheme stays text
+    const images = [...document.querySelectorAll('img')].filter((i) => i.alt !== '');
+    expect(images.map((i) => [i.getAttribute('src'), i.getAttribute('referrerpolicy')])).toEqual([
+      [own, 'no-referrer'],
+      ['https://img.example/2.png', 'no-referrer'],
+      ['http://cdn.example/3.png', 'no-referrer'],
+    ]);
+    expect(screen.getByText('d')).toBeInTheDocument();
+    fireEvent.click(images[1]!);
     expect(actions.openGallery).toHaveBeenCalledWith(
-      [own, 'https://img.example/2.png', 'https://img.example/3.png'],
+      [own, 'https://img.example/2.png', 'http://cdn.example/3.png'],
       1,
     );
   });

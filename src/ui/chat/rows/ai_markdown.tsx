@@ -1,5 +1,6 @@
 // The Markdown of an AI reply. Raw HTML shows as text, links and images keep only http and https
 // addresses, and every image becomes a numbered tap target that opens the reply's gallery.
+import { useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { CachedImage } from '../../../widget/cached_image';
@@ -35,21 +36,12 @@ function numberImages(urls: string[]) {
   };
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * `mediaBase`: images of the service's own host are drawn at once; any other image waits as a tap
- * target until the agent opens it, since a reply can carry what a visitor asked the AI to write.
+ * The elements drawn in place of links and images. Built once for the row's actions: a new builder
+ * would be a new element type at every rebuild, and a streamed reply would load its images anew.
+ * Images load from any web host, as plain images where the host allows no CORS, without a referrer.
  */
-export default function AiMarkdown(props: { text: string; actions: RowActions; mediaBase: string }) {
-  const { actions } = props;
-  const ownOrigin = originOf(props.mediaBase);
+function elementsFor(actions: RowActions): { gallery: string[]; components: Components } {
   const gallery: string[] = [];
   const components: Components = {
     a: ({ href, children }) => {
@@ -76,17 +68,22 @@ export default function AiMarkdown(props: { text: string; actions: RowActions; m
       const urls = [...gallery];
       return (
         <CustomTapWidget index={n} onTap={(i) => actions.openGallery(urls, i - 1)}>
-          {ownOrigin !== undefined && originOf(src) === ownOrigin ? (
-            <CachedImage url={src} alt={p.alt ?? ''} className={styles.image} />
-          ) : (
-            <span className={styles.imageLink} data-testid="image-link">
-              [图片]{p.alt ? ` ${p.alt}` : ''}
-            </span>
-          )}
+          <CachedImage
+            url={src}
+            alt={p.alt ?? ''}
+            className={styles.image}
+            referrerPolicy="no-referrer"
+            error={<span className={styles.imageFailed}>[图片]{p.alt ? ` ${p.alt}` : ''}</span>}
+          />
         </CustomTapWidget>
       );
     },
   };
+  return { gallery, components };
+}
+
+export default function AiMarkdown(props: { text: string; actions: RowActions }) {
+  const { gallery, components } = useMemo(() => elementsFor(props.actions), [props.actions]);
   return (
     <div className={styles.markdown}>
       <Markdown

@@ -21,7 +21,7 @@ export function AiBody(props: RowBodyProps) {
     >
       {markdown ? (
         <Suspense fallback={text}>
-          <AiMarkdown text={text} actions={actions} mediaBase={props.mediaBase} />
+          <AiMarkdown text={text} actions={actions} />
         </Suspense>
       ) : (
         shownText(text)
