@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
-import { msgJson, openSession, roomJson, userJson } from '../../testing/session/data_model_test_kit';
+import { msgJson, userJson } from '../../testing/session/data_model_test_kit';
 import { OnlineStateEnum } from '../../src/enums/online_state_enum';
 import { AppModels } from '../../src/hooks/use_data_model';
 import { ChatMessage } from '../../src/model/chat_message';
 import { ChatPage } from '../../src/ui/chat/chat_page';
-import { ScreenUtil } from '../../src/utils/screen_utils';
+import { openBenchRoom } from './bench_room';
 import { framesWithTaskTime, nextFrame, slowCpu } from './frame_timing';
 
 export interface ChatBenchFigures {
@@ -88,17 +88,8 @@ const fling = (scroller: HTMLElement) =>
   });
 
 async function run(): Promise<ChatBenchFigures> {
-  ScreenUtil.init(
-    { maxWidth: window.innerWidth, maxHeight: window.innerHeight },
-    { devicePixelRatio: window.devicePixelRatio, topInsetPx: 0 },
-  );
-  const s = await openSession();
-  s.receive({
-    url: '/AllRooms',
-    data: [roomJson(ROOM, { online: true, aiState: 3, roomName: '访客', last: { msgId: MESSAGES } })],
-  });
   const messages = history();
-  s.model.getConversation(ROOM).messages.push(...messages);
+  const s = await openBenchRoom(ROOM, 3, messages);
   const host = document.getElementById('root')!;
 
   // Baseline: the same messages in the same list, each row its bare text.

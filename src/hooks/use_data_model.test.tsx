@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { msgJson, openSession, roomJson, type TestSession } from '../../testing/session/data_model_test_kit';
 import { useRoomListDeps } from '../ui/main/home/room_list_deps';
 import {
@@ -113,5 +113,24 @@ describe('the narrow bindings of the session model', () => {
     const { s } = await mount();
     act(() => change(s));
     expect(builds).toMatchObject(expected);
+  });
+});
+
+describe('a conversation that changes many times within a frame', () => {
+  it('rebuilds its screen once at once and once at the next frame, with the last change', async () => {
+    const { s } = await mount();
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      for (let i = 0; i < 50; i++) {
+        act(() => s.receive(msgJson({ type: 'stream', room: 'r1', msgId: 50, message: `${i}` })));
+      }
+      expect(builds['r1']).toBe(1);
+      act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+      expect(builds['r1']).toBe(2);
+      expect(screen.getByTestId('r1').textContent).toBe(String(s.model.conversationVersion('r1')));
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

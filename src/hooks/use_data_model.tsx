@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { DataModel } from '../data/change_notifiers/data_model';
 import { DesktopRoomModel } from '../data/change_notifiers/desktop_room_model';
+import { oncePerFrame } from './once_per_frame';
 import { useNotifier } from './use_notifier';
 
 /** The session model the screens share; one for the process, made when first asked for. */
@@ -128,11 +129,21 @@ export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
-/** The version of one room's conversation; the caller rebuilds on each change of that conversation. */
+/**
+ * The version of one room's conversation; the caller rebuilds when that conversation changes, at most
+ * once an animation frame (a streamed reply notifies each of its pieces).
+ */
 export function useConversationVersion(roomId: string): number {
   const model = useDataModelOnce();
   const subscribe = useCallback(
-    (listener: () => void) => model.addConversationListener(roomId, listener),
+    (listener: () => void) => {
+      const throttled = oncePerFrame(listener);
+      const off = model.addConversationListener(roomId, throttled.call);
+      return () => {
+        off();
+        throttled.cancel();
+      };
+    },
     [model, roomId],
   );
   const version = useCallback(() => model.conversationVersion(roomId), [model, roomId]);
