@@ -1,7 +1,14 @@
 import { useCallback, type ReactNode } from 'react';
 import { useDesktopRoomModel } from '../../../hooks/use_data_model';
 import { chatPageElement, type ChatPageArgs } from '../../chat/chat_page_route';
-import { openRoomPane, openVisitorPane, paneRoom, type RoomPanes } from './desktop_room_pane';
+import {
+  closeRoomPane,
+  closeVisitorPane,
+  openRoomPane,
+  openVisitorPane,
+  paneRoom,
+  type RoomPanes,
+} from './desktop_room_pane';
 import type { DesktopHomeProps } from './desktop_home';
 
 /** The pane's room from `DesktopRoomModel` (rebuilding on each of its notifications) and the list's tap. */
@@ -13,7 +20,11 @@ export function useDesktopHomeDeps(): Omit<DesktopHomeProps, 'list'> {
     (args: ChatPageArgs) => void openRoomPane(model, args, chatPageElement),
     [model],
   );
-  return { room: page !== undefined && name !== undefined ? { name, page } : undefined, openRoom };
+  const room =
+    page !== undefined && name !== undefined
+      ? { name, page, close: () => closeRoomPane(model, name) }
+      : undefined;
+  return { room, openRoom };
 }
 
 /** The legacy visitors pane's room (the open visitor room) and the list's tap. */
@@ -25,5 +36,9 @@ export function useDesktopVisitorPaneDeps(): Omit<DesktopHomeProps, 'list'> {
     (args: ChatPageArgs) => void openVisitorPane(model, args, chatPageElement),
     [model],
   );
-  return { room: page !== undefined && name !== undefined ? { name, page } : undefined, openRoom };
+  const room =
+    page !== undefined && name !== undefined
+      ? { name, page, close: () => closeVisitorPane(model, name) }
+      : undefined;
+  return { room, openRoom };
 }

@@ -54,6 +54,13 @@ export function clearRoomPanes(model: RoomPanes): void {
   model.visitorPages.clear();
 }
 
+/** Empties the legacy visitors pane when it still shows the visitor room. */
+export function closeVisitorPane(model: RoomPanes, name: string): void {
+  if (!model.visitorPages.delete(name)) return;
+  setCurrentVisitorRoomId('');
+  model.notifyListeners();
+}
+
 /** The legacy visitors pane: the visitor room's page beside the list, in place of the one shown. */
 export function openVisitorPane(
   model: RoomPanes,
@@ -61,12 +68,7 @@ export function openVisitorPane(
   build: (args: ChatPageArgs) => ReactNode | undefined,
 ): boolean {
   const name = args.roomModel.name;
-  const onClose = () => {
-    if (!model.visitorPages.delete(name)) return;
-    setCurrentVisitorRoomId('');
-    model.notifyListeners();
-  };
-  const page = build({ ...args, embedded: { onClose } });
+  const page = build({ ...args, embedded: { onClose: () => closeVisitorPane(model, name) } });
   if (page === undefined) return false;
   model.visitorPages.clear();
   model.visitorPages.set(name, page);
