@@ -1,14 +1,40 @@
 import { test, expect, type Page } from '@playwright/test';
 import { shownNotifications } from './support/app_shell.ts';
-import { injectBundle } from './support/page_bundle';
+import { bundleForPage, injectBundle } from './support/page_bundle';
 
 type Utils = typeof import('./support/utils_entry');
 
+const UTILS = 'e2e/support/utils_entry.ts';
+
 test.use({ permissions: ['notifications'] });
 
+// Built ahead: the bundle then reaches the page at once, whether or not an earlier spec built it (a slow first
+// build used to hide that the page must wait for the app's start-up clear below).
+test.beforeAll(() => bundleForPage(UTILS, 'utilsUnderTest'));
+
+/**
+ * Opens the app and waits until its start has cleared the notifications left from before (the splash page
+ * does at every start, at the first open once the new service worker is ready): a notification posted
+ * before that would be cleared with them.
+ */
 async function openWithUtils(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { notificationReads: number };
+    w.notificationReads = 0;
+    const proto = ServiceWorkerRegistration.prototype;
+    const read = Object.getOwnPropertyDescriptor(proto, 'getNotifications')!
+      .value as typeof proto.getNotifications;
+    proto.getNotifications = function (this: ServiceWorkerRegistration, filter) {
+      const list = read.call(this, filter);
+      void list.then(() => (w.notificationReads += 1));
+      return list;
+    };
+  });
   await page.goto('/');
-  await injectBundle(page, 'e2e/support/utils_entry.ts', 'utilsUnderTest');
+  await page.waitForFunction(
+    () => (window as unknown as { notificationReads: number }).notificationReads > 0,
+  );
+  await injectBundle(page, UTILS, 'utilsUnderTest');
 }
 
 test('the app registers its service worker at start', async ({ page }) => {
