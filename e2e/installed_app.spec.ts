@@ -99,29 +99,40 @@ test('a new build is taken up at the next start, with a toast', async ({ page })
   const server = await startStaticServer(e2ePortBase() + 15, join(dir, 'first'));
   const mainScript = () =>
     page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/assets/"]')?.src);
+  // Files of the app asked for and not found: the host holds only the build it serves.
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   try {
     await page.goto(`http://127.0.0.1:${e2ePortBase() + 15}/`);
     await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
     await controlled(page);
     const first = await mainScript();
     server.serve(join(dir, 'second'));
-    // This start finds the new version; it waits and the running one goes on.
+    // This start finds the new version; it waits and the running one goes on. It is ready once
+    // it holds every file of its build, which takes a while on a busy machine.
     await page.reload();
     await expect
-      .poll(() =>
-        page.evaluate(
-          async () =>
-            (await navigator.serviceWorker.ready) &&
-            (await navigator.serviceWorker.getRegistration())?.waiting !== null,
-        ),
+      .poll(
+        () =>
+          page.evaluate(
+            async () =>
+              (await navigator.serviceWorker.ready) &&
+              (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+          ),
+        { timeout: 15_000 },
       )
       .toBe(true);
     expect(await mainScript()).toBe(first);
     await expect(toast(page, '已更新到新版本')).toHaveCount(0);
-    // The next start hands over to it.
+    // The next start hands over to it, and asks for nothing more of the old version, which the
+    // new one does not hold. The new version takes over once the old one has stopped (a second
+    // in Chromium), and then the app starts a second time.
     await page.reload();
-    await expect(toast(page, '已更新到新版本')).toBeVisible();
+    await expect(toast(page, '已更新到新版本')).toBeVisible({ timeout: 15_000 });
     expect(await mainScript()).not.toBe(first);
+    expect(missing).toEqual([]);
     await page.reload();
     await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
     await expect(toast(page, '已更新到新版本')).toHaveCount(0);

@@ -16,9 +16,9 @@ import './styles/global.css';
 const NEW_VERSION_TEXT = '已更新到新版本';
 
 async function main(): Promise<void> {
+  // A page about to load again under a new version starts nothing: that load starts the app.
+  if (await registerAppWorker()) return;
   installAntdRender();
-  // A page about to load again under a new version leaves the news to that load.
-  const reloading = registerAppWorker();
   // Only a mouse needs it, and not for the first paint: a chunk of its own.
   void import('./platform/mouse_drag_scroll').then((m) => m.installMouseDragScroll());
   setDataModelFactory(() => new DataModel({ store: DataBase._i }));
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       providers={(children) => <AppModels>{children}</AppModels>}
     />,
   );
-  if (!(await reloading) && (await takeUpdatedMark())) SnackBarUtils.success(NEW_VERSION_TEXT);
+  if (await takeUpdatedMark()) SnackBarUtils.success(NEW_VERSION_TEXT);
 }
 
 void main();

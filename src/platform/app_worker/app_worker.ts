@@ -9,11 +9,34 @@ const REGISTER_AT_LATEST_MS = 3000;
 const markKey = () => new URL(UPDATED_MARK, new URL(BASE, location.href)).href;
 
 /**
+ * How long a start that hands over waits for the new version before it starts under the old one.
+ * Chromium lets the new version take over once the old one has no request in hand and has
+ * stopped, about a second here.
+ */
+const TAKE_OVER_AT_MOST_MS = 5000;
+/** How long after the load event the page asks, so that the browser's own late requests are done. */
+const QUIET_AFTER_LOAD_MS = 300;
+
+/** Resolves once the page's load event has come (at the latest after REGISTER_AT_LATEST_MS). */
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    window.addEventListener('load', () => resolve(), { once: true });
+    // A resource that keeps the load event waiting does not keep the worker out.
+    setTimeout(resolve, REGISTER_AT_LATEST_MS);
+  });
+}
+
+/**
  * Registers the app's service worker (src/sw.ts), which keeps the app for starting offline and
- * shows and clears local notifications. Called once at start: a new version that was installed
- * since the last start takes over now, and the page loads once more under it; the result tells
- * whether that happens. The registration itself (and with it the download of everything the
- * worker keeps) waits until the page has loaded, so that it does not compete with the first screen.
+ * shows and clears local notifications. Called once at start, before anything else of the app
+ * starts: a new version that was installed since the last start takes over now, and the page
+ * loads once more under it; the result is true then, and the page starts nothing (every request
+ * it made would keep the old version from stopping, and the new one does not hold the old
+ * version's files). It is false when there is no new version, or when the new one has not taken
+ * over in time (it then takes over whenever it can, and the page loads again then). The
+ * registration itself (and with it the download of everything the worker keeps) waits until the
+ * page has loaded, so that it does not compete with the first screen.
  */
 export function registerAppWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -21,21 +44,32 @@ export function registerAppWorker(
 ): Promise<boolean> {
   if (!container) return Promise.resolve(false);
   const handingOver = (async () => {
+    // Without a controller this is the first start, and nothing waits.
+    if (!container.controller) return false;
     const waiting = (await container.getRegistration(BASE))?.waiting;
-    if (!waiting || !container.controller) return false;
-    container.addEventListener('controllerchange', reload, { once: true });
-    waiting.postMessage({ type: ACTIVATE_MESSAGE });
-    return true;
+    if (!waiting) return false;
+    const tookOver = new Promise<boolean>((resolve) => {
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          reload();
+          resolve(true);
+        },
+        { once: true },
+      );
+      setTimeout(() => resolve(false), TAKE_OVER_AT_MOST_MS);
+    });
+    // The old version is asked to stop once the page has loaded and the browser has made the
+    // requests it makes after the load (the page's icon): a request that reaches the old version
+    // while it stops starts it again, and the new one then waits until that copy has long been idle.
+    await loaded();
+    setTimeout(() => waiting.postMessage({ type: ACTIVATE_MESSAGE }), QUIET_AFTER_LOAD_MS);
+    return tookOver;
   })().catch(() => false);
   void handingOver.then(async (reloading) => {
     if (reloading) return;
     try {
-      if (document.readyState !== 'complete')
-        await new Promise((resolve) => {
-          window.addEventListener('load', resolve, { once: true });
-          // A resource that keeps the load event waiting does not keep the worker out.
-          setTimeout(resolve, REGISTER_AT_LATEST_MS);
-        });
+      await loaded();
       await container.register(WORKER_URL, { scope: BASE, type: import.meta.env.DEV ? 'module' : 'classic' });
     } catch (e) {
       LogUtils.dd(`service worker not registered: ${String(e)}`);
