@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import splashBg from '../../assets/images/splash_bg.svg';
+import splashBg from '../../assets/images/splash_bg.svg?no-inline';
 import { LoginEvent } from '../../event_bus/events/login_event';
 import { useEvent } from '../../hooks/use_event';
 import { api_address } from '../../net/api_address';
