@@ -33,14 +33,17 @@ async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { titles: string[] }).titles);
 }
 
-/** The agent's stored conversations as text, read from the store's files in OPFS. */
-function storedConversations(page: Page): Promise<string> {
+/** One of the agent's boxes as text, read from the store's file in OPFS. */
+function storedBox(page: Page, box: 'conversations' | 'room_list'): Promise<string> {
   return page.evaluate(async (file) => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('vusm_db');
     const handle = await dir.getFileHandle(file);
     return new TextDecoder().decode(await (await handle.getFile()).arrayBuffer());
-  }, `${AGENT}_conversations.hive`);
+  }, `${AGENT}_${box}.hive`);
 }
+
+/** The agent's stored conversations as text. */
+const storedConversations = (page: Page) => storedBox(page, 'conversations');
 
 test.beforeEach(async ({ page }) => {
   await control('reset');
@@ -87,6 +90,10 @@ test('after a restart the stored rooms and last messages show before the server 
   const room = 'r_gz_1003';
   await control('visitor/message', { room, text: '重启前收到的消息' });
   await expect(row(page, room).getByText('重启前收到的消息')).toBeVisible();
+  // The list draws the message as soon as the store is told; the store's worker writes it a moment
+  // later, and a restart within that moment (a busy machine) would start from the older copy.
+  await expect.poll(() => storedBox(page, 'room_list')).toContain('重启前收到的消息');
+  await expect.poll(() => storedConversations(page)).toContain('重启前收到的消息');
 
   // The server's lists come late: what shows meanwhile comes from the local store.
   for (const url of ['/AllRooms', '/RoomInfo']) await control('delay', { url, ms: 8000, channel: 'ws' });
