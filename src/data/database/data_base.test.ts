@@ -6,7 +6,9 @@ import { registerAdapters } from '../../model/adapters/register_adapters';
 import { message, roomBytes, room } from '../../../testing/fixtures/record_bytes_fixtures';
 import { ChatMessage } from '../../model/chat_message';
 import { Conversation } from '../../model/conversation';
-import { FileSystemBoxFiles, type BoxFiles } from '../../platform/box_store/box_files';
+import { BoxLockedError, FileSystemBoxFiles, type BoxFiles } from '../../platform/box_store/box_files';
+import { installPreferenceStore } from '../../platform/preferences/app_preference_store';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
 import { BoxStore } from '../../platform/box_store/box_store';
 import { bind, cat, frame, int, textKey } from '../../../testing/box_store/box_store_suite';
 import { NodeFileSystem } from '../../../testing/box_store/node_file_system';
@@ -187,6 +189,34 @@ describe('DataBase', () => {
     expect((await again.getRoomList()).map((r) => r.name)).toEqual(['r1', 'r2']);
     await again.getConversations();
     await again.close();
+  });
+
+  it('forgets which rooms loaded their history when the stored conversations cannot be read', async () => {
+    installPreferenceStore(new MemoryPreferenceStore());
+    const { db, dir } = setup();
+    db.setUid('u');
+    await db.loadHistoryMarks();
+    db.markHistoryLoaded('r1');
+    await db.getRoomList();
+    await db.getConversations();
+    await db.close();
+
+    const locked = (files: BoxFiles): BoxFiles => ({
+      ...bind(files),
+      open: (n) => (n.includes('conversations') ? Promise.reject(new BoxLockedError(n)) : files.open(n)),
+    });
+    const again = setup(dir, locked).db;
+    again.setUid('u');
+    await again.loadHistoryMarks();
+    expect(again.isHistoryLoaded('r1')).toBe(true);
+    await expect(again.getConversations()).rejects.toThrow(BoxLockedError);
+    expect(again.isHistoryLoaded('r1')).toBe(false);
+
+    // nor at the next start, whose conversations may well be read again
+    const third = setup(dir).db;
+    third.setUid('u');
+    await third.loadHistoryMarks();
+    expect(third.isHistoryLoaded('r1')).toBe(false);
   });
 
   it('saves one room as a delete and a put frame when held, as a put frame when new', async () => {

@@ -140,7 +140,7 @@ export class DataBase {
   /** The stored conversations, room name to conversation, in key order. */
   async getConversations(): Promise<Map<string, Conversation>> {
     this._checkUid();
-    return this.withBox(this.conversationsBoxName, false, (box) => {
+    const read = this.withBox(this.conversationsBoxName, false, (box) => {
       const out = new Map<string, Conversation>();
       for (const [k, v] of box.toMap()) {
         // One stray entry must not cost the agent every other stored conversation.
@@ -152,6 +152,10 @@ export class DataBase {
       }
       return out;
     });
+    // Conversations that cannot be read are as good as gone: each room then loads its whole
+    // history again rather than only what follows the messages it now holds.
+    read.catch(() => this.marks.clear());
+    return read;
   }
 
   /** Empties both boxes of the current names (the account tab's clear-cache); memory is untouched. */
