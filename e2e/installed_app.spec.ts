@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { signIn, toast } from './support/app_shell';
-import { control, e2eMockClientEnv } from './support/mock_service_setup';
+import { control, e2eMockClientEnv, loggedInSessions } from './support/mock_service_setup';
 import { e2ePortBase } from './support/port_base';
 import { startStaticServer } from './support/static_server';
 
@@ -33,6 +33,10 @@ test('the app starts without network once its service worker holds it', async ({
 test('a session cut from the network reconnects by itself when it returns', async ({ page, context }) => {
   await signIn(page);
   await expect(page.getByText('会话列表', { exact: true })).toBeVisible();
+  // The session is whole once the server's room list is in: the service then knows the socket as
+  // the agent's, so the drop below finds it.
+  await expect(page.locator('[data-route="BottomBar"] [data-room="r_bj_1001"]')).toBeVisible();
+  await expect.poll(() => loggedInSessions()).toBe(1);
   await controlled(page);
   await context.setOffline(true);
   // An open socket outlives the cut; the service closes it, and new ones fail while offline.
